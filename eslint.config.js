@@ -13,7 +13,11 @@ export default tseslint.config(
       'import-x/no-cycle': 'error',
       'no-restricted-properties': [
         'error',
-        { object: 'console', property: 'log', message: 'Use console.info/warn/error deliberately.' },
+        {
+          object: 'console',
+          property: 'log',
+          message: 'Use console.info/warn/error deliberately.',
+        },
       ],
     },
   },

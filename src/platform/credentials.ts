@@ -1,15 +1,118 @@
-// Protected credential storage for the access token (stand-in; encrypted storage comes next).
+// Protected credential storage for the access token. The token is never stored in the clear:
+// it is encrypted with AES-GCM under a non-extractable key that lives in IndexedDB, and held in
+// memory once loaded so that every request reads it synchronously. Where IndexedDB or WebCrypto
+// is unavailable the token lives in memory only, for the life of the page.
+
+const dbName = 'yard-credentials';
+const storeName = 'secrets';
+const keyId = 'token-key';
+const tokenId = 'token';
+
 let token = '';
+let loading: Promise<void> | null = null;
+
+interface Sealed {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+function available(): boolean {
+  return typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && !!crypto.subtle;
+}
+
+function openDb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(dbName, 1);
+    req.onupgradeneeded = () => req.result.createObjectStore(storeName);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function run<T>(
+  db: IDBDatabase,
+  mode: IDBTransactionMode,
+  op: (s: IDBObjectStore) => IDBRequest,
+): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const req = op(db.transaction(storeName, mode).objectStore(storeName));
+    req.onsuccess = () => resolve(req.result as T);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+async function theKey(db: IDBDatabase): Promise<CryptoKey> {
+  const existing = await run<CryptoKey | undefined>(db, 'readonly', (s) => s.get(keyId));
+  if (existing) return existing;
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  await run(db, 'readwrite', (s) => s.put(key, keyId));
+  return key;
+}
+
+async function readSealed(): Promise<string> {
+  const db = await openDb();
+  try {
+    const sealed = await run<Sealed | undefined>(db, 'readonly', (s) => s.get(tokenId));
+    if (!sealed) return '';
+    const key = await theKey(db);
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+    return new TextDecoder().decode(plain);
+  } finally {
+    db.close();
+  }
+}
+
+async function writeSealed(value: string): Promise<void> {
+  const db = await openDb();
+  try {
+    const key = await theKey(db);
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      key,
+      new TextEncoder().encode(value),
+    );
+    await run(db, 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, tokenId));
+  } finally {
+    db.close();
+  }
+}
 
 /** Loads the stored token into memory; each page awaits it before any request can be sent. */
-export async function loadToken(): Promise<void> {}
+export function loadToken(): Promise<void> {
+  if (!loading) {
+    loading = available()
+      ? readSealed().then(
+          (value) => {
+            token = value;
+          },
+          (err: unknown) => {
+            console.warn(
+              'Stored credentials could not be read:',
+              err instanceof Error ? err.name : 'error',
+            );
+          },
+        )
+      : Promise.resolve();
+  }
+  return loading;
+}
 
 /** The token as stored at this moment (empty text when none). */
 export function getToken(): string {
   return token;
 }
 
-/** Stores a new token (empty text after sign-out). */
+/** Stores a new token (empty text after sign-out); takes effect for the next request at once. */
 export async function setToken(value: string): Promise<void> {
   token = value;
+  if (!available()) return;
+  try {
+    await writeSealed(value);
+  } catch (err) {
+    console.warn('Credentials could not be stored:', err instanceof Error ? err.name : 'error');
+  }
 }

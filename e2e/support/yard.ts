@@ -1,0 +1,77 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { AxeBuilder } from '@axe-core/playwright';
+import { startServer } from '../../server/start.ts';
+
+// One stand-in server with a fresh seeded database and one phone-sized browser per test file.
+
+export interface Yard {
+  url: string;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+export const phone = { width: 390, height: 844 };
+
+export async function openYard(): Promise<Yard> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'yard-e2e-'));
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    dbPath: join(dataDir, 'yard.sqlite'),
+    distDir: process.env.E2E_DIST ?? resolve('.cache/e2e-dist'),
+  });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || 'chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: phone,
+    hasTouch: true,
+    baseURL: server.url,
+  });
+  const page = await context.newPage();
+  return {
+    url: server.url,
+    browser,
+    context,
+    page,
+    async close() {
+      await browser.close();
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The visible screen section. */
+export function visibleScreen(page: Page, name: string) {
+  return page.locator(`section[data-screen="${name}"]:not([hidden])`);
+}
+
+/** Waits until the screen is the only one shown. */
+export async function onScreen(page: Page, name: string): Promise<void> {
+  await visibleScreen(page, name).waitFor({ state: 'visible' });
+  await page.waitForFunction(
+    () => document.querySelectorAll('section[data-screen]:not([hidden])').length === 1,
+  );
+}
+
+/** axe-core finds no violations on what is shown now. */
+export async function a11yViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).exclude('section[hidden]').analyze();
+  return result.violations.map(
+    (v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`,
+  );
+}

@@ -1,0 +1,1 @@
+export function buildDev(outDir?: string): number;

@@ -1,0 +1,19 @@
+// Builds the app for the development environment: company 1, the dev identity provider,
+// and the page's own origin as the back-end root (so a phone on the same network works too).
+import { run } from './setup.mjs';
+
+export function buildDev(outDir = 'dist') {
+  const env = {
+    ...process.env,
+    VITE_COMPANY_ID: '1',
+    VITE_ROOT_DEV: '',
+    VITE_IDENTITY: 'dev',
+    VITE_API_APP_ID: process.env.VITE_API_APP_ID || 'yard-dev-api',
+    BUILD_OUT_DIR: outDir,
+  };
+  return run('npx', ['vite', 'build', '--logLevel', 'warn'], { env });
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  process.exit(buildDev());
+}

@@ -1,0 +1,80 @@
+// Set-up shared by `npm start` and `npm test`: npm packages, and Chromium for browser tests.
+// Uses only Node's own modules, since it runs before the packages are installed.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, statSync, accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+export function run(cmd, args, opts = {}) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', ...opts });
+  return r.status ?? 1;
+}
+
+/** Installs the npm packages when they are missing or older than the lock file. */
+export function ensurePackages() {
+  const marker = 'node_modules/.package-lock.json';
+  const fresh =
+    existsSync(marker) && statSync(marker).mtimeMs >= statSync('package-lock.json').mtimeMs;
+  if (fresh) return;
+  console.info('Installing npm packages (npm ci)...');
+  if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) {
+    console.error('npm ci failed: see the messages above.');
+    process.exit(1);
+  }
+}
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(dir, name);
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not here
+    }
+  }
+  return undefined;
+}
+
+export function findChromium() {
+  const set = process.env.CHROMIUM_PATH;
+  if (set && existsSync(set)) return set;
+  return onPath('chromium') ?? onPath('chromium-browser') ?? onPath('google-chrome');
+}
+
+/** Finds Chromium, installing Debian's package when running as root; else says what to do. */
+export function ensureChromium() {
+  let found = findChromium();
+  if (found) return found;
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    console.info('Installing Chromium (apt-get install chromium)...');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    run('apt-get', ['update', '-q'], { env });
+    if (
+      run(
+        'apt-get',
+        ['install', '-y', '-q', '--no-install-recommends', 'chromium', 'fonts-dejavu-core'],
+        { env },
+      ) !== 0
+    ) {
+      console.error('apt-get could not install chromium.');
+      process.exit(1);
+    }
+    found = findChromium();
+  }
+  if (!found) {
+    console.error(
+      'Chromium is needed for the browser tests. Install it (Debian/Ubuntu: sudo apt-get install chromium)\n' +
+        'or set CHROMIUM_PATH to a Chromium or Chrome executable.',
+    );
+    process.exit(1);
+  }
+  return found;
+}
+
+export function chromiumVersion(path) {
+  try {
+    return execFileSync(path, ['--version'], { encoding: 'utf8' }).trim();
+  } catch {
+    return 'unknown version';
+  }
+}

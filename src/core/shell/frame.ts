@@ -1,0 +1,88 @@
+import { html, nothing, render } from 'lit-html';
+import { layouts } from './layouts.ts';
+import type { ScreenDef } from './types.ts';
+import { rewindIcon, settingsIcon } from './icons.ts';
+
+export interface FrameActions {
+  goBack(): void;
+  goBackTwice(): void;
+  goSettings(): void;
+}
+
+export type Bind = (el: Element | null, action: () => void) => void;
+
+/** Builds a screen's section: its navigation bar, its content and its footer. */
+export function buildFrame(def: ScreenDef, actions: FrameActions, bind: Bind): HTMLElement {
+  const layout = layouts[def.layout];
+  const section = document.createElement('section');
+  section.className = 'screen';
+  section.dataset.screen = def.name;
+  section.dataset.layout = def.layout;
+  section.hidden = true;
+  const titleId = `title-${def.name}`;
+  section.setAttribute('aria-labelledby', titleId);
+  render(
+    html`<header class="navbar">
+        <div class="navbar-side">
+          ${
+            layout.back
+              ? html`<button type="button" class="icon-button" data-nav="back" aria-label="Back">
+                  ${rewindIcon}
+                </button>`
+              : nothing
+          }
+        </div>
+        <h1 class="navbar-title" id=${titleId} data-control="title">${def.title}</h1>
+        <div class="navbar-side">
+          ${
+            layout.settings
+              ? html`<button
+                  type="button"
+                  class="icon-button"
+                  data-nav="settings"
+                  aria-label="Settings"
+                >
+                  ${settingsIcon}
+                </button>`
+              : nothing
+          }
+        </div>
+      </header>
+      <main class="content">${def.render ? def.render() : nothing}</main>
+      ${
+        layout.footer.length > 0
+          ? html`<footer class="footer">
+              ${layout.footer.map(
+                (b) =>
+                  html`<button
+                    type="button"
+                    class="button footer-button"
+                    data-control=${b.control ?? nothing}
+                    data-footer-action=${b.action ?? nothing}
+                    ?hidden=${b.hidden}
+                  >
+                    ${b.label}
+                  </button>`,
+              )}
+            </footer>`
+          : nothing
+      }`,
+    section,
+  );
+  bind(section.querySelector('[data-nav="back"]'), actions.goBack);
+  bind(section.querySelector('[data-nav="settings"]'), actions.goSettings);
+  for (const b of section.querySelectorAll('[data-footer-action="goBackTwice"]')) {
+    bind(b, actions.goBackTwice);
+  }
+  return section;
+}
+
+export function setFrameTitle(section: HTMLElement, text: string): void {
+  const title = section.querySelector('[data-control="title"]');
+  if (title) title.textContent = text;
+}
+
+export function scrollToTop(section: HTMLElement): void {
+  const content = section.querySelector('.content');
+  if (content) content.scrollTop = 0;
+}

@@ -1,0 +1,11 @@
+// The screen shell: what screens use to navigate, notify, show progress and render.
+export { navigate, goBack, goBackTwice, goSettings, screenRoot, currentRoot } from './screenApp.ts';
+export { popup, type PopupKind } from './popup.ts';
+export { busy } from './busy.ts';
+export { openDialog, closeDialog, dialogTemplate } from './dialog.ts';
+export { renderList, renderFresh } from './list.ts';
+export { onTap } from './taps.ts';
+export { enterActsAsTap, enterDoesNothing } from './groups.ts';
+export { latestOnly, sequencer, type Answer } from './latest.ts';
+export { scrollToTop } from './frame.ts';
+export type { ScreenDef, ScreenModule, ScreenTable, LayoutId } from './types.ts';

@@ -1,0 +1,137 @@
+import { buildFrame, scrollToTop, setFrameTitle } from './frame.ts';
+import { onTap } from './taps.ts';
+import { popup } from './popup.ts';
+import { slideTo, type Direction } from './slide.ts';
+import type { ScreenDef, ScreenTable } from './types.ts';
+
+// The screen application: loads screens by name on first use and keeps them, keeps the
+// history of shown screens, and shows a screen on every navigation.
+
+interface Loaded {
+  def: ScreenDef;
+  root: HTMLElement;
+}
+
+let table: ScreenTable = {};
+let host: HTMLElement | null = null;
+const loaded = new Map<string, Loaded>();
+const history: string[] = [];
+let current: Loaded | undefined;
+let queue: Promise<void> = Promise.resolve();
+
+export const screenLoadFailedMessage =
+  'Could not open this screen. Check the connection and try again.';
+
+/** Creates the screen application over `container` and shows the first screen. */
+export function createScreenApp(
+  screens: ScreenTable,
+  container: HTMLElement,
+  first: string,
+): Promise<void> {
+  table = screens;
+  host = container;
+  return navigate(first);
+}
+
+/** Pushes the screen onto the history, even when it is already further down, and shows it. */
+export function navigate(name: string): Promise<void> {
+  history.push(name);
+  return enqueue(name, 'forward', () => {
+    const at = history.lastIndexOf(name);
+    if (at >= 0) history.splice(at, 1);
+  });
+}
+
+/** One step back; with one entry left nothing happens. */
+export function goBack(): Promise<void> {
+  return back(1);
+}
+
+/** Two steps back, never removing the last remaining entry. */
+export function goBackTwice(): Promise<void> {
+  return back(2);
+}
+
+export function goSettings(): Promise<void> {
+  return navigate('settings');
+}
+
+function back(steps: number): Promise<void> {
+  const n = Math.min(steps, history.length - 1);
+  if (n <= 0) return queue;
+  history.splice(history.length - n, n);
+  return enqueue(history[history.length - 1], 'back', () => undefined);
+}
+
+function enqueue(name: string, dir: Direction, undo: () => void): Promise<void> {
+  queue = queue.then(() => show(name, dir, undo));
+  return queue;
+}
+
+async function show(name: string, dir: Direction, undo: () => void): Promise<void> {
+  const screen = await load(name);
+  if (!screen || !host) {
+    undo();
+    popup('error', screenLoadFailedMessage);
+    return;
+  }
+  const prev = current;
+  current = screen;
+  setFrameTitle(screen.root, screen.def.title);
+  try {
+    screen.def.show?.(screen.root);
+  } catch (err) {
+    console.error('Show handler failed:', name, err);
+  }
+  if (dir === 'forward') scrollToTop(screen.root);
+  await slideTo(host, prev?.root, screen.root, dir);
+}
+
+async function load(name: string): Promise<Loaded | undefined> {
+  const known = loaded.get(name);
+  if (known) return known;
+  const loader = table[name];
+  if (!loader || !host) return undefined;
+  let def: ScreenDef;
+  try {
+    def = (await loader()).screen;
+  } catch (err) {
+    console.error('Screen failed to load:', name, err);
+    return undefined;
+  }
+  const root = buildFrame(def, { goBack, goBackTwice, goSettings }, onTap);
+  host.append(root);
+  const screen = { def, root };
+  loaded.set(name, screen);
+  def.setup?.(root);
+  return screen;
+}
+
+/** The root of a loaded screen, or undefined when it has not been loaded yet. */
+export function screenRoot(name: string): HTMLElement | undefined {
+  return loaded.get(name)?.root;
+}
+
+/** The root of the screen now shown. */
+export function currentRoot(): HTMLElement | undefined {
+  return current?.root;
+}
+
+/** The names in the history, oldest first (a copy). */
+export function historyNames(): string[] {
+  return [...history];
+}
+
+/** Waits until every navigation asked so far has been shown. */
+export function settled(): Promise<void> {
+  return queue;
+}
+
+/** Forgets every screen (tests only). */
+export function resetScreenApp(): void {
+  loaded.clear();
+  history.length = 0;
+  current = undefined;
+  queue = Promise.resolve();
+  host?.replaceChildren();
+}

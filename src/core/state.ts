@@ -1,0 +1,90 @@
+import { readStored, writeStored } from '../platform/storage.ts';
+import { leadingWholeNumber, restoreBidNumber, restoreRecord } from './restore.ts';
+import type {
+  BuyerRecord,
+  CheckoutLine,
+  DriverInfo,
+  UnitRecord,
+  UnitResult,
+} from '../model/index.ts';
+
+// The shared app state of one page. Screens read and write it directly; each writer also
+// stores the key of the variable it changes, at that moment, through the helpers below.
+
+export type BidNumber = number | string;
+export type QueueId = number | string;
+
+export interface AppState {
+  userId: string | undefined;
+  currentSale: number;
+  currentSaleText: string;
+  currentQueue: QueueId;
+  currentBidNum: BidNumber;
+  currentBuyer: BuyerRecord;
+  vinSearchList: UnitRecord[];
+  equipmentToCheckout: CheckoutLine[];
+  currentDriverInfo: DriverInfo;
+  holdRelease: boolean;
+  equipmentToCheckin: UnitRecord[];
+  equipmentToArrival: UnitRecord[];
+  equipmentCheckedin: UnitResult[];
+  equipmentOnHold: UnitRecord[];
+  bidNumbers: string[];
+  searchName: string;
+}
+
+export const emptyBuyer = (): BuyerRecord => ({});
+
+export const emptyDriverInfo = (): DriverInfo => ({
+  DRIVERNAME: '',
+  DRIVERPHONE: '',
+  DRIVERSTATE: '',
+  DRIVERLICENSENBR: '',
+});
+
+export type StoredReader = (key: string) => string | null;
+
+/** The state as the restore builds it from the stored values. */
+export function restoreState(read: StoredReader): AppState {
+  const userid = read('userid');
+  return {
+    userId: userid === null ? undefined : userid,
+    currentSale: leadingWholeNumber(read('currentSale'), 0),
+    currentSaleText: read('currentSaleText') ?? '',
+    currentQueue: leadingWholeNumber(read('currentQueue'), 5),
+    currentBidNum: restoreBidNumber(read('currentBidNum')),
+    currentBuyer: restoreRecord(read('currentBuyer'), emptyBuyer),
+    vinSearchList: [],
+    equipmentToCheckout: [],
+    currentDriverInfo: emptyDriverInfo(),
+    holdRelease: false,
+    equipmentToCheckin: [],
+    equipmentToArrival: [],
+    equipmentCheckedin: [],
+    equipmentOnHold: [],
+    bidNumbers: [],
+    searchName: '',
+  };
+}
+
+/** The page's app state, restored when this module loads, before anything else runs. */
+export const appState: AppState = restoreState(readStored);
+
+/** Rebuilds the state from storage (tests and page start). */
+export function reloadState(read: StoredReader = readStored): void {
+  Object.assign(appState, restoreState(read));
+}
+
+// Persistence, one helper per kind of key. Numbers are stored as their decimal digits.
+
+export function storeText(key: string, value: string): void {
+  writeStored(key, value);
+}
+
+export function storeNumber(key: string, value: number | string): void {
+  writeStored(key, String(value));
+}
+
+export function storeJson(key: string, value: unknown): void {
+  writeStored(key, JSON.stringify(value));
+}

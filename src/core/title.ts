@@ -1,0 +1,16 @@
+import { setFrameTitle } from './shell/frame.ts';
+import { currentRoot } from './shell/screenApp.ts';
+import { appState } from './state.ts';
+
+export const noAuctionTitle = 'No Auction Selected';
+
+/** The title text for a sale text: the text itself, or "No Auction Selected" when empty. */
+export function saleTitle(saleText: string): string {
+  return saleText === '' ? noAuctionTitle : saleText;
+}
+
+/** Sets the navigation bar's title of the screen now shown to the sale title. */
+export function SetTitle(): void {
+  const root = currentRoot();
+  if (root) setFrameTitle(root, saleTitle(appState.currentSaleText));
+}

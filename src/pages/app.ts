@@ -1,0 +1,48 @@
+import '../styles/app.css';
+import {
+  hideSplashScreen,
+  onDeviceReady,
+  startDeviceShell,
+  whenPageReady,
+  attachTapLatencyHelper,
+} from '../platform/device.ts';
+import { loadToken } from '../platform/credentials.ts';
+import { startTokenRefreshTimer } from '../core/refreshTimer.ts';
+import { setVersionLabels } from '../core/version.ts';
+import { shouldRotateToOrientation, watchOrientation } from '../core/orientation.ts';
+import { createPopupNotification } from '../core/shell/popup.ts';
+import { createBusyIndicator } from '../core/shell/busy.ts';
+import { preventFormSubmission } from '../core/shell/groups.ts';
+import { setTapThreshold } from '../core/shell/taps.ts';
+import { createScreenApp } from '../core/shell/screenApp.ts';
+import { RefreshToken } from '../api/tokenRefresh.ts';
+import { screens } from '../views/registry.ts';
+import '../core/state.ts';
+
+// Start of the app page. The app state is restored when its module loads, before this runs.
+
+// The shell's device-ready step creates the screen application.
+onDeviceReady(() => {
+  hideSplashScreen();
+  setTapThreshold(30);
+  const container = document.querySelector<HTMLElement>('#screens');
+  if (container) void createScreenApp(screens, container, 'moduleSelection');
+  setVersionLabels();
+});
+
+(
+  window as unknown as { shouldRotateToOrientation: typeof shouldRotateToOrientation }
+).shouldRotateToOrientation = shouldRotateToOrientation;
+
+// The page body: the notification element and the busy overlay, created at once.
+createPopupNotification();
+createBusyIndicator();
+preventFormSubmission();
+
+whenPageReady(() => {
+  attachTapLatencyHelper(document.body);
+  startTokenRefreshTimer(RefreshToken);
+  watchOrientation();
+});
+
+startDeviceShell(loadToken());

@@ -1,0 +1,42 @@
+import { html } from 'lit-html';
+import { navigate, onTap, type ScreenDef } from '../core/shell/index.ts';
+import { SetTitle } from '../core/title.ts';
+
+// The start screen: pick one of the three modules.
+
+export const goCheckIn = (): void => void navigate('checkIn');
+export const goCheckOut = (): void => void navigate('home');
+export const goArrivals = (): void => void navigate('arrivals');
+
+export function RefreshModuleSelectioncreen(): void {
+  SetTitle();
+}
+
+const render = () =>
+  html`<div class="module-selection">
+    <h2 class="module-heading">Select Module</h2>
+    <button type="button" class="button module-button" data-control="CheckInButton">
+      Check-In
+    </button>
+    <button type="button" class="button module-button" data-control="CheckOutButton">
+      Check-Out
+    </button>
+    <button type="button" class="button module-button" data-control="ArrivalsButton">
+      Arrivals
+    </button>
+  </div>`;
+
+function setup(root: HTMLElement): void {
+  onTap(root.querySelector('[data-control="CheckInButton"]'), goCheckIn);
+  onTap(root.querySelector('[data-control="CheckOutButton"]'), goCheckOut);
+  onTap(root.querySelector('[data-control="ArrivalsButton"]'), goArrivals);
+}
+
+export const screen: ScreenDef = {
+  name: 'moduleSelection',
+  title: 'moduleSelection',
+  layout: 'main',
+  render,
+  setup,
+  show: RefreshModuleSelectioncreen,
+};

@@ -1,0 +1,237 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { html } from 'lit-html';
+import {
+  createScreenApp,
+  goBack,
+  goBackTwice,
+  goSettings,
+  historyNames,
+  navigate,
+  resetScreenApp,
+  screenRoot,
+  settled,
+  screenLoadFailedMessage,
+} from '../../src/core/shell/screenApp.ts';
+import type { ScreenDef, ScreenTable } from '../../src/core/shell/types.ts';
+import { popup, createPopupNotification } from '../../src/core/shell/popup.ts';
+import { busy } from '../../src/core/shell/busy.ts';
+import { onTap } from '../../src/core/shell/taps.ts';
+import { renderList } from '../../src/core/shell/list.ts';
+import { latestOnly } from '../../src/core/shell/latest.ts';
+
+const shows: string[] = [];
+const setups: string[] = [];
+
+function def(name: string, layout: ScreenDef['layout'] = 'checkOut'): ScreenDef {
+  return {
+    name,
+    title: name.toUpperCase(),
+    layout,
+    render: () => html`<p>${name}</p>`,
+    setup: () => void setups.push(name),
+    show: () => void shows.push(name),
+  };
+}
+
+const names = ['moduleSelection', 'settings', 'checkIn', 'checkInList', 'checkInConfirm'];
+const table: ScreenTable = Object.fromEntries(
+  names.map((n) => [
+    n,
+    async () => ({ screen: def(n, n === 'moduleSelection' ? 'main' : 'checkInConfirm') }),
+  ]),
+);
+
+let host: HTMLElement;
+
+beforeEach(async () => {
+  document.body.replaceChildren();
+  host = document.createElement('div');
+  document.body.append(host);
+  shows.length = 0;
+  setups.length = 0;
+  resetScreenApp();
+  await createScreenApp(table, host, 'moduleSelection');
+});
+
+afterEach(() => vi.useRealTimers());
+
+const visible = () =>
+  [...host.querySelectorAll<HTMLElement>('section[data-screen]')]
+    .filter((s) => !s.hidden)
+    .map((s) => s.dataset.screen);
+
+describe('history and navigation', () => {
+  it('starts with the first screen alone; back does nothing there', async () => {
+    expect(historyNames()).toEqual(['moduleSelection']);
+    expect(screenRoot('moduleSelection')?.querySelector('[aria-label="Back"]')).toBeNull();
+    await goBack();
+    expect(historyNames()).toEqual(['moduleSelection']);
+    expect(visible()).toEqual(['moduleSelection']);
+  });
+
+  it('pushes a screen already in the history again and sets it up once', async () => {
+    await navigate('checkIn');
+    await navigate('checkInList');
+    await navigate('checkIn');
+    expect(historyNames()).toEqual(['moduleSelection', 'checkIn', 'checkInList', 'checkIn']);
+    expect(setups).toEqual(['moduleSelection', 'checkIn', 'checkInList']);
+    expect(shows).toEqual(['moduleSelection', 'checkIn', 'checkInList', 'checkIn']);
+    expect(visible()).toEqual(['checkIn']);
+  });
+
+  it('goBackTwice lands two screens back and runs its show handler', async () => {
+    await navigate('checkIn');
+    await navigate('checkInList');
+    await navigate('checkInConfirm');
+    shows.length = 0;
+    await goBackTwice();
+    expect(historyNames()).toEqual(['moduleSelection', 'checkIn']);
+    expect(shows).toEqual(['checkIn']);
+    expect(visible()).toEqual(['checkIn']);
+  });
+
+  it('goBackTwice never removes the last entry', async () => {
+    await navigate('checkIn');
+    await goBackTwice();
+    expect(historyNames()).toEqual(['moduleSelection']);
+    await goBackTwice();
+    expect(historyNames()).toEqual(['moduleSelection']);
+    expect(visible()).toEqual(['moduleSelection']);
+  });
+
+  it('resets the title to the screen title on every show', async () => {
+    await navigate('checkIn');
+    const title = screenRoot('checkIn')!.querySelector('[data-control="title"]')!;
+    title.textContent = 'changed';
+    await goSettings();
+    await goBack();
+    expect(title.textContent).toBe('CHECKIN');
+  });
+
+  it('footer "back twice" buttons of a layout go two steps back', async () => {
+    await navigate('checkIn');
+    await navigate('checkInList');
+    await navigate('checkInConfirm');
+    screenRoot('checkInConfirm')!.querySelector<HTMLButtonElement>('footer button')!.click();
+    await settled();
+    expect(historyNames()).toEqual(['moduleSelection', 'checkIn']);
+  });
+
+  it('a screen that fails to load shows an error popup and leaves the history as it was', async () => {
+    resetScreenApp();
+    createPopupNotification();
+    await createScreenApp(
+      { ...table, broken: () => Promise.reject(new Error('offline')) },
+      host,
+      'moduleSelection',
+    );
+    await navigate('broken');
+    expect(historyNames()).toEqual(['moduleSelection']);
+    expect(visible()).toEqual(['moduleSelection']);
+    expect(document.querySelector('[data-popup="error"]')?.textContent).toBe(
+      screenLoadFailedMessage,
+    );
+  });
+});
+
+describe('popups and busy indicator', () => {
+  it('popups stack, carry their kind and role, and go by themselves or on a tap', () => {
+    vi.useFakeTimers();
+    createPopupNotification();
+    popup('error', '<b>bad</b>');
+    popup('success', 'Released held equipment');
+    const shown = [...document.querySelectorAll<HTMLElement>('[data-popup]')];
+    expect(shown.map((p) => [p.dataset.popup, p.getAttribute('role'), p.textContent])).toEqual([
+      ['error', 'alert', '<b>bad</b>'],
+      ['success', 'status', 'Released held equipment'],
+    ]);
+    shown[1].click();
+    expect(document.querySelectorAll('[data-popup]')).toHaveLength(1);
+    vi.advanceTimersByTime(3999);
+    expect(document.querySelectorAll('[data-popup]')).toHaveLength(1);
+    vi.advanceTimersByTime(1000);
+    expect(document.querySelectorAll('[data-popup]')).toHaveLength(0);
+  });
+
+  it('show and hide are not counted', () => {
+    busy.show();
+    busy.show();
+    busy.hide();
+    expect(busy.shown).toBe(false);
+    busy.hide();
+    expect(busy.shown).toBe(false);
+  });
+});
+
+describe('taps', () => {
+  function press(el: Element, from: [number, number], to: [number, number]) {
+    el.dispatchEvent(
+      new PointerEvent('pointerdown', {
+        clientX: from[0],
+        clientY: from[1],
+        pointerId: 1,
+        button: 0,
+      }),
+    );
+    el.dispatchEvent(
+      new PointerEvent('pointerup', { clientX: to[0], clientY: to[1], pointerId: 1, button: 0 }),
+    );
+    el.dispatchEvent(new MouseEvent('click'));
+  }
+
+  it.each([
+    [[10, 10], [10, 10], 1],
+    [[10, 10], [40, 10], 1],
+    [[10, 10], [41, 10], 0],
+  ] as const)('a press from %j to %j fires %i action(s)', (from, to, count) => {
+    const button = document.createElement('button');
+    const action = vi.fn();
+    onTap(button, action);
+    press(button, [...from], [...to]);
+    expect(action).toHaveBeenCalledTimes(count);
+  });
+
+  it('keyboard activation (a click without a press) fires once', () => {
+    const button = document.createElement('button');
+    const action = vi.fn();
+    onTap(button, action);
+    button.click();
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('lists', () => {
+  it('a list rendered again gets new rows: a tick does not survive', () => {
+    const ul = document.createElement('ul');
+    const row = (n: number) =>
+      html`<li data-row=${n}><input type="checkbox" aria-label="Select" /></li>`;
+    renderList(ul, [1, 2], row);
+    ul.querySelector<HTMLInputElement>('input')!.checked = true;
+    renderList(ul, [1, 2], row);
+    expect([...ul.querySelectorAll<HTMLInputElement>('input')].map((i) => i.checked)).toEqual([
+      false,
+      false,
+    ]);
+  });
+
+  it('prints fields as text, never as markup', () => {
+    const ul = document.createElement('ul');
+    renderList(ul, ['<img src=x onerror=alert(1)>'], (t) => html`<li>${t}</li>`);
+    expect(ul.querySelector('img')).toBeNull();
+    expect(ul.textContent).toContain('<img');
+  });
+});
+
+describe('latest-answer reads', () => {
+  it('an older answer arriving late is marked as superseded', async () => {
+    const resolvers: Array<(v: string) => void> = [];
+    const read = latestOnly((_q: string) => new Promise<string>((r) => resolvers.push(r)));
+    const first = read('ab');
+    const second = read('abc');
+    resolvers[1]('for abc');
+    resolvers[0]('for ab');
+    expect(await second).toEqual({ latest: true, value: 'for abc' });
+    expect(await first).toEqual({ latest: false, value: 'for ab' });
+  });
+});
