@@ -15,11 +15,15 @@ import { createBusyIndicator } from '../core/shell/busy.ts';
 import { preventFormSubmission } from '../core/shell/groups.ts';
 import { setTapThreshold } from '../core/shell/taps.ts';
 import { createScreenApp } from '../core/shell/screenApp.ts';
-import { RefreshToken } from '../api/tokenRefresh.ts';
+import { RefreshToken } from '../api/session.ts';
+import { configureRequests } from '../api/request.ts';
+import { apiUrl } from '../core/config.ts';
 import { screens } from '../views/registry.ts';
 import '../core/state.ts';
 
 // Start of the app page. The app state is restored when its module loads, before this runs.
+
+configureRequests({ apiUrl });
 
 // The shell's device-ready step creates the screen application.
 onDeviceReady(() => {

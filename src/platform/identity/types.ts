@@ -4,7 +4,10 @@
 export type SignInResult = { ok: true; token: string } | { ok: false; error: string };
 
 export type InitialiseResult =
-  | { ok: true; /** token of an interactive sign-in that redirected back to this page */ redirectToken?: string }
+  | {
+      ok: true;
+      /** token of an interactive sign-in that redirected back to this page */ redirectToken?: string;
+    }
   | { ok: false; error: string };
 
 export interface IdentityClient {

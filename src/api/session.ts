@@ -1,0 +1,28 @@
+import { identityClient } from './identity.ts';
+import { setToken } from '../platform/credentials.ts';
+import { openPage } from '../platform/device.ts';
+import { storeText } from '../core/state.ts';
+
+// The token's life on both pages: the periodic silent renewal, and sign-out.
+
+/** Silent renewal, run by the refresh timer; a failure shows nothing and keeps the old token. */
+export async function RefreshToken(): Promise<void> {
+  const identity = await identityClient();
+  const result = await identity.signInSilent();
+  if (result.ok) await setToken(result.token);
+  else console.warn('Token refresh failed:', result.error);
+}
+
+/** Empties "password" and "token", signs out of the identity platform, then opens `redirect`. */
+export async function SignOut(redirect: string): Promise<void> {
+  storeText('password', '');
+  await setToken('');
+  try {
+    const identity = await identityClient();
+    const result = await identity.signOut();
+    if (!result.ok) console.warn('Identity sign-out failed');
+  } catch {
+    console.warn('Identity sign-out failed');
+  }
+  openPage(redirect);
+}

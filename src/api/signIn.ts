@@ -1,0 +1,93 @@
+import type { IdentityClient } from '../platform/identity/types.ts';
+import { getToken, setToken } from '../platform/credentials.ts';
+import { storeText } from '../core/state.ts';
+import { getSignedInUser } from './endpoints.ts';
+
+// The sign-in page: the start, the sign-in button, and the user lookup that opens the app.
+
+export interface SignInView {
+  /** Puts a text into the error line and shows it (plain text). */
+  showError(text: string): void;
+  setWaiting(on: boolean): void;
+  openApp(): void;
+}
+
+export interface SignIn {
+  onDeviceReady(): Promise<void>;
+  LoginMS(): Promise<void>;
+  getUserInfo(): Promise<void>;
+}
+
+/** A stored token longer than this counts as a previous sign-in worth a silent attempt. */
+export const silentAttemptMinLength = 31;
+
+export function createSignIn(identity: () => Promise<IdentityClient>, view: SignInView): SignIn {
+  let running = 0;
+  const busy = (on: boolean): void => {
+    running += on ? 1 : -1;
+    view.setWaiting(running > 0);
+  };
+
+  async function getUserInfo(): Promise<void> {
+    busy(true);
+    const r = await getSignedInUser();
+    busy(false);
+    if (!r.ok) {
+      view.showError(`${r.statusText} : ${r.responseText}`);
+      return;
+    }
+    storeText('userid', textOf(r.body?.USERID));
+    storeText('username', textOf(r.body?.USERNAME));
+    view.openApp();
+  }
+
+  async function withToken(token: string): Promise<void> {
+    await setToken(token);
+    await getUserInfo();
+  }
+
+  async function onDeviceReady(): Promise<void> {
+    const client = await identity();
+    const init = await client.initialise();
+    if (!init.ok) {
+      console.warn('Identity client did not initialise:', init.error);
+      return;
+    }
+    if (init.redirectToken) {
+      await withToken(init.redirectToken);
+      return;
+    }
+    if (getToken().length < silentAttemptMinLength) return;
+    busy(true);
+    const silent = await client.signInSilent();
+    busy(false);
+    if (silent.ok) await withToken(silent.token);
+  }
+
+  async function LoginMS(): Promise<void> {
+    const client = await identity();
+    busy(true);
+    try {
+      const silent = await client.signInSilent();
+      if (silent.ok) return void (await withToken(silent.token));
+      const interactive = await client.signInInteractive();
+      if (interactive.ok) await withToken(interactive.token);
+      else console.warn('Sign-in did not complete:', interactive.error);
+    } finally {
+      busy(false);
+    }
+  }
+
+  return { onDeviceReady, LoginMS, getUserInfo };
+}
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** Browsers and web views that wait for the device-ready event before the sign-in start. */
+export function waitsForDeviceReady(userAgent: string): boolean {
+  return ['iPhone', 'iPod', 'iPad', 'Android', 'BlackBerry', 'AppleWebKit'].some((s) =>
+    userAgent.includes(s),
+  );
+}

@@ -1,2 +1,0 @@
-// The silent token renewal that the refresh timer of both pages calls.
-export async function RefreshToken(): Promise<void> {}
