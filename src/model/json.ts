@@ -1,0 +1,4 @@
+// A value as JSON text can hold it.
+
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
