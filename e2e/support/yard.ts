@@ -1,6 +1,7 @@
+import { inject } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { startServer } from '../../server/start.ts';
@@ -23,7 +24,7 @@ export async function openYard(): Promise<Yard> {
     host: '127.0.0.1',
     port: 0,
     dbPath: join(dataDir, 'yard.sqlite'),
-    distDir: process.env.E2E_DIST ?? resolve('.cache/e2e-dist'),
+    distDir: inject('distDir'),
   });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || 'chromium',
@@ -74,4 +75,30 @@ export async function a11yViolations(page: Page): Promise<string[]> {
   return result.violations.map(
     (v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`,
   );
+}
+
+/** Signs in through the development identity provider, as a user would, and waits for the app. */
+export async function signIn(page: Page, userName: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sign In using Microsoft Account' }).tap();
+  await page.getByRole('button', { name: `Sign in as ${userName}` }).tap();
+  await page.waitForURL(/app\.html/);
+  await onScreen(page, 'moduleSelection');
+}
+
+/** Chooses a sale (by its number) and optionally a queue on the settings screen, and saves. */
+export async function pickSale(page: Page, sale: number, queue?: number): Promise<void> {
+  const current = page.locator('section[data-screen]:not([hidden])');
+  await current.getByRole('button', { name: 'Settings' }).tap();
+  await onScreen(page, 'settings');
+  const settings = visibleScreen(page, 'settings');
+  const sales = settings.locator('select[data-control="sw_sale"]');
+  await sales.locator(`option[value="${sale}"]`).waitFor({ state: 'attached' });
+  await sales.selectOption(String(sale));
+  if (queue !== undefined) {
+    const queues = settings.locator('select[data-control="sw_queue"]');
+    await queues.locator(`option[value="${queue}"]`).waitFor({ state: 'attached' });
+    await queues.selectOption(String(queue));
+  }
+  await settings.getByRole('button', { name: 'Save Settings' }).tap();
 }
