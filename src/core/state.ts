@@ -1,11 +1,12 @@
 import { readStored, writeStored } from '../platform/storage.ts';
 import { leadingWholeNumber, restoreBidNumber, restoreRecord } from './restore.ts';
-import type {
-  BuyerRecord,
-  CheckoutLine,
-  DriverInfo,
-  UnitRecord,
-  UnitResult,
+import {
+  emptyBuyer,
+  type BuyerRecord,
+  type CheckoutLine,
+  type DriverInfo,
+  type UnitRecord,
+  type UnitResult,
 } from '../model/index.ts';
 
 // The shared app state of one page. Screens read and write it directly; each writer also
@@ -32,8 +33,6 @@ export interface AppState {
   bidNumbers: string[];
   searchName: string;
 }
-
-export const emptyBuyer = (): BuyerRecord => ({});
 
 export const emptyDriverInfo = (): DriverInfo => ({
   DRIVERNAME: '',
