@@ -1,10 +1,104 @@
-import type { ScreenDef } from '../../core/shell/index.ts';
+import { html, type TemplateResult } from 'lit-html';
+import {
+  busy,
+  closeDialog,
+  dialogTemplate,
+  navigate,
+  onTap,
+  openDialog,
+  popup,
+  renderFresh,
+  renderList,
+  scrollToTop,
+  type ScreenDef,
+} from '../../core/shell/index.ts';
+import { companyId } from '../../core/config.ts';
+import { appState } from '../../core/state.ts';
+import { postCheckout } from '../../api/endpoints.ts';
+import { isEmptyBuyer, textOf, type CheckoutLine } from '../../model/index.ts';
+import { buyerCardLines, checkoutLineLines, driverCardLines } from './summaryLines.ts';
+import '../../styles/checkoutSummary.css';
 
-export function RefreshCheckout(): void {}
+// The checkout summary (buyer, driver, units) and the checkout post.
+
+export const checkoutFailedMessage = 'An error occured, please try again';
+
+const render = (): TemplateResult =>
+  html`<div class="shaded" data-control="buyerInfoDisplay"></div>
+    <div class="shaded" data-control="driverInfoDisplay"></div>
+    <ul class="cards" data-control="checkOutList" aria-label="Equipment to check out"></ul>
+    <button type="button" class="button" data-control="checkOutButton">Check Out Equipment</button>
+    ${dialogTemplate({
+      control: 'modalview-checkout',
+      title: 'Checkout Complete',
+      body: html`<h3 class="modal-heading">Equipment checked out successfully.</h3>`,
+      buttons: html`<button type="button" class="button" data-control="modalview-returnhome-button">
+        Return Home
+      </button>`,
+    })}`;
+
+const part = (root: HTMLElement, name: string): HTMLElement | null =>
+  root.querySelector<HTMLElement>(`[data-control="${name}"]`);
+
+const lines = (texts: readonly string[]): TemplateResult =>
+  html`${texts.map((t) => html`<p class="card-line">${t}</p>`)}`;
+
+const unitRow = (line: CheckoutLine): TemplateResult => {
+  const [descr, lot] = checkoutLineLines(line);
+  return html`<li class="card" data-row=${textOf(line.EQUIPMENTID).trim()}>
+    <p class="card-line strong">${descr}</p>
+    <p class="card-line">${lot}</p>
+  </li>`;
+};
+
+export function RefreshCheckout(root: HTMLElement): void {
+  scrollToTop(root);
+  const list = part(root, 'checkOutList');
+  if (list) renderList(list, appState.equipmentToCheckout, unitRow);
+  const buyerCard = part(root, 'buyerInfoDisplay');
+  if (buyerCard && !isEmptyBuyer(appState.currentBuyer)) {
+    renderFresh(buyerCard, lines(buyerCardLines(appState.currentBuyer)));
+  }
+  const driverCard = part(root, 'driverInfoDisplay');
+  if (driverCard) renderFresh(driverCard, lines(driverCardLines(appState.currentDriverInfo)));
+}
+
+/** Posts the checkout built from the app state at this moment. */
+export async function CheckOutEquipment(root: HTMLElement): Promise<void> {
+  busy.show();
+  const outcome = await postCheckout(
+    appState.currentBidNum,
+    companyId,
+    appState.currentSale,
+    appState.currentBuyer,
+    appState.currentDriverInfo,
+    appState.equipmentToCheckout,
+    appState.userId,
+  );
+  if (!outcome.ok) {
+    busy.hide();
+    popup('error', checkoutFailedMessage);
+    return;
+  }
+  busy.hide();
+  openDialog(root.querySelector<HTMLDialogElement>('[data-control="modalview-checkout"]'));
+}
+
+export function ReturnHome(root: HTMLElement): void {
+  closeDialog(root.querySelector<HTMLDialogElement>('[data-control="modalview-checkout"]'));
+  void navigate('home');
+}
+
+function setup(root: HTMLElement): void {
+  onTap(part(root, 'checkOutButton'), () => void CheckOutEquipment(root));
+  onTap(part(root, 'modalview-returnhome-button'), () => ReturnHome(root));
+}
 
 export const screen: ScreenDef = {
   name: 'checkOut',
   title: 'Check Out',
   layout: 'checkOut',
+  render,
+  setup,
   show: RefreshCheckout,
 };

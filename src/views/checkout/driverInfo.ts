@@ -1,13 +1,179 @@
-import type { ScreenDef } from '../../core/shell/index.ts';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { enterDoesNothing, navigate, onTap, type ScreenDef } from '../../core/shell/index.ts';
+import { appState } from '../../core/state.ts';
 import { SetTitle } from '../../core/title.ts';
+import {
+  driverInfoFrom,
+  driverPrefill,
+  NO_REASON,
+  phoneDigits,
+  releaseReasonProblem,
+} from './driverRules.ts';
+import { serializeObject } from './serializeObject.ts';
+import '../../styles/checkoutSummary.css';
 
-export function RefreshDriverInfo(): void {
+// Who collects the units: the driver's details, prefilled from the current buyer, and the
+// release reason while held units are being released.
+
+const id = (field: string): string => `driverInfo-${field}`;
+
+function textField(
+  name: string,
+  label: string,
+  extra?: { numeric?: boolean; placeholder?: string },
+) {
+  return html`<div class="field">
+    <label class="field-label" for=${id(name)}>${label}</label>
+    <input
+      id=${id(name)}
+      type="text"
+      name=${name}
+      data-control=${name}
+      inputmode=${extra?.numeric ? 'numeric' : 'text'}
+      placeholder=${extra?.placeholder ?? nothing}
+      autocomplete="off"
+      autocorrect="off"
+      autocapitalize="off"
+      spellcheck="false"
+    />
+  </div>`;
+}
+
+const render = (): TemplateResult =>
+  html`<form class="driver-form" data-control="driverInfoForm" novalidate>
+    <div class="heading-row">
+      <h2 class="heading-row-title" data-control="driverInfoHeader">Driver's Info</h2>
+      <button
+        type="button"
+        class="button button-secondary heading-row-button"
+        data-control="clearDriverInfo"
+      >
+        Clear
+      </button>
+    </div>
+    ${textField('DRIVERNAME', 'Driver Company / Name')}
+    ${textField('DRIVERPHONE', 'Phone #', { numeric: true, placeholder: 'Ten digit number' })}
+    ${textField('DRIVERSTATE', 'State')} ${textField('DRIVERLICENSENBR', 'License #')}
+    <div class="field">
+      <label class="field-label" for=${id('RELEASEREASON')} data-control="RELEASEREASONLABEL" hidden
+        >Release Reason</label
+      >
+      <input
+        id=${id('RELEASEREASON')}
+        type="text"
+        name="RELEASEREASON"
+        data-control="RELEASEREASON"
+        aria-describedby=${id('RELEASEREASON-message')}
+        autocomplete="off"
+        autocorrect="off"
+        autocapitalize="off"
+        spellcheck="false"
+        hidden
+      />
+      <p
+        class="field-message"
+        id=${id('RELEASEREASON-message')}
+        data-control="RELEASEREASONMessage"
+        hidden
+      ></p>
+    </div>
+    <button type="button" class="button" data-control="driverContinueButton">Continue</button>
+  </form>`;
+
+interface Controls {
+  form: HTMLFormElement;
+  fields: Record<
+    'DRIVERNAME' | 'DRIVERPHONE' | 'DRIVERSTATE' | 'DRIVERLICENSENBR',
+    HTMLInputElement
+  >;
+  reason: HTMLInputElement;
+  reasonLabel: HTMLElement;
+  reasonMessage: HTMLElement;
+}
+
+function controls(root: HTMLElement): Controls {
+  const q = <T extends Element>(name: string): T =>
+    root.querySelector<T>(`[data-control="${name}"]`) as T;
+  return {
+    form: q<HTMLFormElement>('driverInfoForm'),
+    fields: {
+      DRIVERNAME: q<HTMLInputElement>('DRIVERNAME'),
+      DRIVERPHONE: q<HTMLInputElement>('DRIVERPHONE'),
+      DRIVERSTATE: q<HTMLInputElement>('DRIVERSTATE'),
+      DRIVERLICENSENBR: q<HTMLInputElement>('DRIVERLICENSENBR'),
+    },
+    reason: q<HTMLInputElement>('RELEASEREASON'),
+    reasonLabel: q<HTMLElement>('RELEASEREASONLABEL'),
+    reasonMessage: q<HTMLElement>('RELEASEREASONMessage'),
+  };
+}
+
+function showReasonProblem(c: Controls, problem: string | undefined): void {
+  c.reasonMessage.textContent = problem ?? '';
+  c.reasonMessage.hidden = problem === undefined;
+  c.reason.setAttribute('aria-invalid', problem === undefined ? 'false' : 'true');
+}
+
+/** Checks the form; only the release reason, while asked for, must not be empty. */
+function checkForm(c: Controls): boolean {
+  const problem = releaseReasonProblem(c.reason.required, c.reason.value);
+  showReasonProblem(c, problem);
+  return problem === undefined;
+}
+
+export function RefreshDriverInfo(root: HTMLElement): void {
   SetTitle();
+  const c = controls(root);
+  const asked = appState.holdRelease;
+  c.reason.required = asked;
+  c.reason.setAttribute('aria-required', asked ? 'true' : 'false');
+  c.reason.hidden = !asked;
+  c.reasonLabel.hidden = !asked;
+  c.reason.value = asked ? '' : NO_REASON;
+  showReasonProblem(c, undefined);
+
+  const prefill = driverPrefill(appState.currentBuyer);
+  if (prefill) {
+    c.fields.DRIVERNAME.value = prefill.DRIVERNAME;
+    c.fields.DRIVERPHONE.value = prefill.DRIVERPHONE;
+    c.fields.DRIVERLICENSENBR.value = prefill.DRIVERLICENSENBR;
+    c.fields.DRIVERSTATE.value = prefill.DRIVERSTATE;
+  }
+}
+
+/** Empties the four driver fields; the release reason keeps its text. */
+export function clearDriverInfo(root: HTMLElement): void {
+  const c = controls(root);
+  for (const field of Object.values(c.fields)) field.value = '';
+}
+
+export function driverContinue(root: HTMLElement): void {
+  const c = controls(root);
+  if (!checkForm(c)) return;
+  appState.currentDriverInfo = driverInfoFrom(serializeObject(c.form));
+  void navigate('checkOut');
+}
+
+function setup(root: HTMLElement): void {
+  const c = controls(root);
+  enterDoesNothing(c.form);
+  onTap(root.querySelector('[data-control="clearDriverInfo"]'), () => clearDriverInfo(root));
+  onTap(root.querySelector('[data-control="driverContinueButton"]'), () => driverContinue(root));
+  c.fields.DRIVERPHONE.addEventListener('input', () => {
+    const digits = phoneDigits(c.fields.DRIVERPHONE.value);
+    if (digits !== c.fields.DRIVERPHONE.value) c.fields.DRIVERPHONE.value = digits;
+  });
+  // Once its message shows, the release reason is checked again as it is typed.
+  c.reason.addEventListener('input', () => {
+    if (!c.reasonMessage.hidden) checkForm(c);
+  });
 }
 
 export const screen: ScreenDef = {
   name: 'driverInfo',
   title: 'Driver Info',
   layout: 'checkOut',
+  render,
+  setup,
   show: RefreshDriverInfo,
 };
