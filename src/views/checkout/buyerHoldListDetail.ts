@@ -1,13 +1,108 @@
-import type { ScreenDef } from '../../core/shell/index.ts';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import {
+  goBack,
+  onTap,
+  popup,
+  renderList,
+  sequencer,
+  type ScreenDef,
+} from '../../core/shell/index.ts';
+import { companyId } from '../../core/config.ts';
+import { appState } from '../../core/state.ts';
 import { SetTitle } from '../../core/title.ts';
+import { getHeldEquipment, releaseHeldEquipment } from '../../api/endpoints.ts';
+import { deriveHoldDetail, hidesRelease, textOf, type HoldDetailUnit } from '../../model/index.ts';
+import { readStored } from '../../platform/storage.ts';
+import { tickedValues, wholeNumbers } from './ticks.ts';
+import '../../styles/checkoutSummary.css';
 
-export function RefreshBuyerHoldListDetail(): void {
+// The held units of the chosen buyers, and their release. Users whose role id is 100 see the
+// units without tick boxes, so they cannot release any.
+
+export const heldReadFailedMessage = 'Error getting equipment details';
+export const releasedMessage = 'Released held equipment';
+export const releaseFailedMessage = 'Error releasing equipment';
+/** The same wording as on the buyers-on-hold list. */
+export const noBuyersSelectedMessage = 'No buyers selected';
+
+const render = (): TemplateResult =>
+  html`<ul class="cards" data-control="buyerHoldListDetail" aria-label="Held equipment"></ul>`;
+
+export function heldUnitLines(unit: HoldDetailUnit): [string, string, string] {
+  return [
+    'Bid # ' + textOf(unit.BID_NUMBER) + ' ' + textOf(unit.BUYER_NAME),
+    unit.INFO,
+    'Lot: ' + unit.LOTNUM + ' VIN: ' + textOf(unit.VIN) + ' Unit: ' + textOf(unit.UNIT_NUMBER),
+  ];
+}
+
+const row = (unit: HoldDetailUnit): TemplateResult => {
+  const [buyer, info, lot] = heldUnitLines(unit);
+  const id = textOf(unit.EQUIPMENTID);
+  const box = hidesRelease(unit.roleid)
+    ? nothing
+    : html`<input
+        type="checkbox"
+        data-control="select"
+        value=${id}
+        aria-label=${'Release ' + lot}
+      />`;
+  return html`<li class="card tick-card" data-row=${id.trim()}>
+    <div class="tick-card-body">
+      <p class="card-line strong">${buyer}</p>
+      <p class="card-line">${info}</p>
+      <p class="card-line">${lot}</p>
+    </div>
+    ${box}
+  </li>`;
+};
+
+const list = (root: HTMLElement): HTMLElement | null =>
+  root.querySelector<HTMLElement>('[data-control="buyerHoldListDetail"]');
+
+const reads = sequencer();
+
+/** Reads the held units of the chosen buyers and lists them with the hold detail rules. */
+export async function RefreshBuyerHoldListDetail(root: HTMLElement): Promise<void> {
   SetTitle();
+  const mine = reads.next();
+  const outcome = await getHeldEquipment(appState.bidNumbers, companyId, appState.currentSale);
+  if (!outcome.ok || !Array.isArray(outcome.body)) {
+    popup('error', heldReadFailedMessage);
+    return;
+  }
+  if (!reads.isLatest(mine)) return;
+  const roleId = readStored('roleid');
+  appState.equipmentOnHold = outcome.body.map((unit) => deriveHoldDetail(unit, roleId));
+  const target = list(root);
+  if (target) renderList(target, appState.equipmentOnHold as HoldDetailUnit[], row);
+}
+
+export async function ReleaseEquipment(root: HTMLElement): Promise<void> {
+  const ids = wholeNumbers(tickedValues(list(root)));
+  if (ids.length === 0) {
+    popup('error', noBuyersSelectedMessage);
+    return;
+  }
+  const outcome = await releaseHeldEquipment(ids);
+  if (!outcome.ok) {
+    popup('error', releaseFailedMessage);
+    return;
+  }
+  popup('success', releasedMessage);
+  await goBack();
+}
+
+// "Release Equipment" is bound once: one tap sends one release, however often it is shown.
+function setup(root: HTMLElement): void {
+  onTap(root.querySelector('[data-control="ReleaseEquipment"]'), () => void ReleaseEquipment(root));
 }
 
 export const screen: ScreenDef = {
   name: 'buyerHoldListDetail',
   title: 'Buyer Hold List Detail',
   layout: 'buyerHoldListDetail',
-  show: RefreshBuyerHoldListDetail,
+  render,
+  setup,
+  show: (root) => void RefreshBuyerHoldListDetail(root),
 };
