@@ -1,0 +1,27 @@
+import type { UnitView } from '../db/repos/units.ts';
+import { fixed } from './fixed.ts';
+import { unitDescription } from './unit.ts';
+
+/** One unit of a buyer's equipment list. */
+export interface EquipmentRow {
+  TRDESCR: string;
+  TRLOT: number;
+  TRTYPE: number;
+  TRSERL: string;
+  EQUIPMENTID: number;
+  TYCODE: string;
+  /** The hold flag: one blank when the unit is not on hold. */
+  TREXF2: string;
+}
+
+export function equipmentRow(unit: UnitView): EquipmentRow {
+  return {
+    TRDESCR: fixed(unitDescription(unit), 40),
+    TRLOT: unit.lotNumber,
+    TRTYPE: unit.type,
+    TRSERL: fixed(unit.vin, 17),
+    EQUIPMENTID: unit.equipmentId,
+    TYCODE: fixed(unit.typeCode, 2),
+    TREXF2: fixed(unit.holdFlag, 1),
+  };
+}

@@ -1,0 +1,17 @@
+import type { HoldBuyerRow } from '../db/repos/holds.ts';
+import { fixed } from './fixed.ts';
+import { buyerName } from './unit.ts';
+
+export interface HoldBuyerRecord {
+  BID_NUMBER: number;
+  BUYER_NAME: string;
+  UNIT_COUNT: number;
+}
+
+export function holdBuyerRecord(row: HoldBuyerRow): HoldBuyerRecord {
+  return {
+    BID_NUMBER: row.bidNumber,
+    BUYER_NAME: fixed(buyerName(row.firstName, row.lastName), 40),
+    UNIT_COUNT: row.unitCount,
+  };
+}
