@@ -1,13 +1,11 @@
-import type { ScreenDef } from '../../core/shell/index.ts';
-import { SetTitle } from '../../core/title.ts';
+import { searchScreen } from '../shared/unitWork/search.ts';
+import { arrivalsSearch } from './config.ts';
 
-export function RefreshArrivals(): void {
-  SetTitle();
-}
+// The Arrivals search screen. Its show handler also serves the add-unit screen: it always acts
+// on this screen, behind whichever of the two is being shown.
 
-export const screen: ScreenDef = {
-  name: 'arrivals',
-  title: 'Arrivals',
-  layout: 'checkOut',
-  show: RefreshArrivals,
-};
+const search = searchScreen(arrivalsSearch);
+
+export const RefreshArrivals = search.show;
+export const UnitsOutCount = search.unitsOutCount;
+export const screen = search.screen;

@@ -1,13 +1,9 @@
-import type { ScreenDef } from '../../core/shell/index.ts';
-import { SetTitle } from '../../core/title.ts';
+import { confirmScreen } from '../shared/unitWork/confirm.ts';
+import { arrivalsConfirm } from './config.ts';
 
-export function RefresharrivalsConfirm(): void {
-  SetTitle();
-}
+// The results of an arrival.
 
-export const screen: ScreenDef = {
-  name: 'arrivalsConfirm',
-  title: 'Arrivals Confirm',
-  layout: 'arrivalsConfirm',
-  show: RefresharrivalsConfirm,
-};
+const confirm = confirmScreen(arrivalsConfirm);
+
+export const RefresharrivalsConfirm = confirm.show;
+export const screen = confirm.screen;

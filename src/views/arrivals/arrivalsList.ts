@@ -1,13 +1,10 @@
-import type { ScreenDef } from '../../core/shell/index.ts';
-import { SetTitle } from '../../core/title.ts';
+import { listScreen } from '../shared/unitWork/list.ts';
+import { arrivalsList } from './config.ts';
 
-export function RefresharrivalsList(): void {
-  SetTitle();
-}
+// The arrival list and its submission.
 
-export const screen: ScreenDef = {
-  name: 'arrivalsList',
-  title: 'Arrival List',
-  layout: 'ArrivalsList',
-  show: RefresharrivalsList,
-};
+const list = listScreen(arrivalsList);
+
+export const RefresharrivalsList = list.show;
+export const arrivalsSelectedUnits = list.submit;
+export const screen = list.screen;

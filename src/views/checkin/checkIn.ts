@@ -1,13 +1,10 @@
-import type { ScreenDef } from '../../core/shell/index.ts';
-import { SetTitle } from '../../core/title.ts';
+import { searchScreen } from '../shared/unitWork/search.ts';
+import { checkinSearch } from './config.ts';
 
-export function RefreshCheckin(): void {
-  SetTitle();
-}
+// The Check-In search screen.
 
-export const screen: ScreenDef = {
-  name: 'checkIn',
-  title: 'Check In',
-  layout: 'checkOut',
-  show: RefreshCheckin,
-};
+const search = searchScreen(checkinSearch);
+
+export const RefreshCheckin = search.show;
+export const UnitsOutCount = search.unitsOutCount;
+export const screen = search.screen;

@@ -1,13 +1,9 @@
-import type { ScreenDef } from '../../core/shell/index.ts';
-import { SetTitle } from '../../core/title.ts';
+import { confirmScreen } from '../shared/unitWork/confirm.ts';
+import { checkinConfirm } from './config.ts';
 
-export function RefreshCheckinConfirm(): void {
-  SetTitle();
-}
+// The results of a check-in.
 
-export const screen: ScreenDef = {
-  name: 'checkInConfirm',
-  title: 'Check In Confirm',
-  layout: 'checkInConfirm',
-  show: RefreshCheckinConfirm,
-};
+const confirm = confirmScreen(checkinConfirm);
+
+export const RefreshCheckinConfirm = confirm.show;
+export const screen = confirm.screen;

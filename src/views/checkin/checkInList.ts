@@ -1,13 +1,10 @@
-import type { ScreenDef } from '../../core/shell/index.ts';
-import { SetTitle } from '../../core/title.ts';
+import { listScreen } from '../shared/unitWork/list.ts';
+import { checkinList } from './config.ts';
 
-export function RefreshCheckinList(): void {
-  SetTitle();
-}
+// The Check-In list and its submission.
 
-export const screen: ScreenDef = {
-  name: 'checkInList',
-  title: 'Check In List',
-  layout: 'checkIn',
-  show: RefreshCheckinList,
-};
+const list = listScreen(checkinList);
+
+export const RefreshCheckinList = list.show;
+export const CheckInSelectedUnits = list.submit;
+export const screen = list.screen;

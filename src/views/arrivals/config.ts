@@ -1,0 +1,70 @@
+import {
+  getArrivalsConsignorSuggestions,
+  getArrivalsOutCount,
+  getArrivalsUnit,
+  postArrivals,
+  searchArrivalsByConsignor,
+  searchArrivalsByVin,
+} from '../../api/endpoints.ts';
+import { appState } from '../../core/state.ts';
+import {
+  NOT_CHECKED_IN,
+  deriveArrivalsList,
+  deriveArrivalsResult,
+  textOf,
+  type ArrivalEntry,
+  type ArrivalsListUnit,
+} from '../../model/index.ts';
+import type { ConfirmConfig, ListConfig, SearchConfig } from '../shared/unitWork/types.ts';
+
+// What the Arrivals module gives the shared unit procedures.
+
+export const arrivalsSearch: SearchConfig = {
+  screen: { name: 'arrivals', title: 'Arrivals', layout: 'checkOut' },
+  header: {
+    control: 'ArrivalsHeader',
+    plain: 'Arrivals',
+    countPrefix: 'Arrivals - Units Out ',
+  },
+  outCount: getArrivalsOutCount,
+  consignor: {
+    field: 'arrivalconsignorSearch',
+    listing: 'arrivalconsignorListing',
+    button: 'arrivalconsignorSearchButton',
+  },
+  suggestions: getArrivalsConsignorSuggestions,
+  byConsignor: searchArrivalsByConsignor,
+  vin: { field: 'arrivalvinSearch', button: 'arrivalvinSearchButton' },
+  byVin: searchArrivalsByVin,
+  saleLists: [],
+  further: { control: 'addUnitButton', label: 'Add new unit', opens: 'arrivalsAddUnit' },
+  unitList: 'equipmentToArrival',
+  listScreen: 'arrivalsList',
+};
+
+export const arrivalsList: ListConfig<ArrivalsListUnit, ArrivalEntry> = {
+  screen: { name: 'arrivalsList', title: 'Arrival List', layout: 'ArrivalsList' },
+  footerButton: 'arrivalsButton',
+  header: 'Unit Arrivals',
+  unitList: 'equipmentToArrival',
+  derive: deriveArrivalsList,
+  card: { summary: { rep: true, status: true }, lines: () => [] },
+  noneTicked: 'No equipment selected to Arrival',
+  entry: (u) => ({ EquipmentId: textOf(u.EQUIPMENTID), SaleNumber: appState.currentSale }),
+  post: postArrivals,
+  postFailure: 'Error arrivaling equipment',
+  gather: {
+    reread: getArrivalsUnit,
+    resultVariant: deriveArrivalsResult,
+    noRecord: 'Network error getting equipment arrivals results',
+    readFailed: 'Network error getting equipment arrivals results2',
+    noResult: NOT_CHECKED_IN,
+  },
+  confirmScreen: 'arrivalsConfirm',
+};
+
+export const arrivalsConfirm: ConfirmConfig = {
+  screen: { name: 'arrivalsConfirm', title: 'Arrivals Confirm', layout: 'arrivalsConfirm' },
+  header: 'Units marked as arrived',
+  lines: () => [],
+};

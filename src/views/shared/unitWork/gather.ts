@@ -1,0 +1,56 @@
+import { blockingAlert } from '../../../platform/device.ts';
+import {
+  numberOf,
+  placeholderRecord,
+  textOf,
+  type PlaceholderRecord,
+  type ResultUnit,
+  type UnitResult,
+} from '../../../model/index.ts';
+import type { Entry, GatherConfig } from './types.ts';
+
+// The result gathering of a multi-unit submission: for each submitted entry, strictly one after
+// another in submission order, its result in the response and its re-read record.
+
+/** The result text of the first response element for the unit, or the no-result text. */
+export function resultFor(response: unknown, id: number, noResult: string): string {
+  if (!Array.isArray(response)) return noResult;
+  const found: unknown = response.find(
+    (el: unknown) =>
+      typeof el === 'object' &&
+      el !== null &&
+      numberOf((el as { equipId?: unknown }).equipId) === id,
+  );
+  return found === undefined ? noResult : textOf((found as { result?: unknown }).result);
+}
+
+async function reread(id: number, config: GatherConfig): Promise<ResultUnit | PlaceholderRecord> {
+  const r = await config.reread(id);
+  if (!r.ok) {
+    blockingAlert('error');
+    return placeholderRecord(config.readFailed);
+  }
+  const body: unknown = r.body;
+  if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
+    return config.resultVariant(body);
+  }
+  return placeholderRecord(config.noRecord);
+}
+
+/**
+ * Gathers one unit result per entry, in order, handing each to `append` before the next
+ * entry's re-read starts.
+ */
+export async function gatherResults(
+  entries: readonly Entry[],
+  response: unknown,
+  config: GatherConfig,
+  append: (result: UnitResult) => void,
+): Promise<void> {
+  for (const entry of entries) {
+    const id = Number.parseInt(entry.EquipmentId, 10);
+    const result = resultFor(response, id, config.noResult);
+    const eqp = await reread(id, config);
+    append({ ...entry, result, eqp });
+  }
+}

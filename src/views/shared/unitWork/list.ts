@@ -1,0 +1,137 @@
+import { html, nothing } from 'lit-html';
+import {
+  busy,
+  navigate,
+  onTap,
+  popup,
+  renderList,
+  screenRoot,
+  scrollToTop,
+  type ScreenDef,
+} from '../../../core/shell/index.ts';
+import { appState } from '../../../core/state.ts';
+import { SetTitle } from '../../../core/title.ts';
+import { textOf, type UnitResult } from '../../../model/index.ts';
+import { unitSummary } from '../unitSummary.ts';
+import { gatherResults } from './gather.ts';
+import type { Entry, ListConfig, ListUnit } from './types.ts';
+import './unitWork.css';
+
+// The unit list of a module: one card per unit of the last search, a tick box on each unit that
+// can still be selected, and the submission of the ticked units with its result gathering.
+
+export interface ListScreen {
+  screen: ScreenDef;
+  show: () => void;
+  submit: () => Promise<void>;
+}
+
+const noUnits = 'No units found';
+
+export function listScreen<U extends ListUnit, E extends Entry>(
+  config: ListConfig<U, E>,
+): ListScreen {
+  /** The records of the cards now rendered, in list order. */
+  let shown: U[] = [];
+  const root = (): HTMLElement | undefined => screenRoot(config.screen.name);
+  const cards = (at: ParentNode): HTMLElement | null =>
+    at.querySelector<HTMLElement>('[data-list="units"]');
+  const footerButton = (at: ParentNode): HTMLElement | null =>
+    at.querySelector<HTMLElement>(`[data-control="${config.footerButton}"]`);
+
+  const card = (unit: U) => {
+    const selectable = unit.CHECKEDIN !== 'checkedin';
+    return html`<li class="card unit-card" data-row=${textOf(unit.EQUIPMENTID).trim()}>
+      <div class="unit-card-main">
+        <div class="unit-card-lines">
+          ${unitSummary(unit, config.card.summary)}
+          ${config.card.lines(unit).map((line) => html`<p class="card-line">${line}</p>`)}
+        </div>
+        ${
+          selectable
+            ? html`<input
+                type="checkbox"
+                class="unit-select"
+                data-control="select"
+                aria-label=${'Select lot ' + textOf(unit.LOTNUM)}
+              />`
+            : nothing
+        }
+      </div>
+      ${selectable && config.card.inputs ? config.card.inputs(unit) : nothing}
+    </li>`;
+  };
+
+  function show(): void {
+    SetTitle();
+    const at = root();
+    if (!at) return;
+    scrollToTop(at);
+    shown = appState[config.unitList].map(config.derive);
+    appState[config.unitList] = shown;
+    const list = cards(at);
+    if (list) renderList(list, shown, card);
+    const empty = shown.length === 0;
+    const button = footerButton(at);
+    if (button) button.hidden = empty;
+    const line = at.querySelector<HTMLElement>('[data-control="noUnits"]');
+    if (line) line.hidden = !empty;
+    appState.equipmentCheckedin = [];
+  }
+
+  /** The ticked units with their cards, in list order. */
+  function ticked(at: ParentNode): Array<{ unit: U; card: HTMLElement }> {
+    const rendered = [...(cards(at)?.children ?? [])] as HTMLElement[];
+    return rendered
+      .map((el, i) => ({ unit: shown[i], card: el }))
+      .filter(
+        ({ card: el }) =>
+          el.querySelector<HTMLInputElement>('[data-control="select"]')?.checked === true,
+      );
+  }
+
+  async function submit(): Promise<void> {
+    appState.equipmentCheckedin = [];
+    busy.show();
+    const at = root();
+    const chosen = at ? ticked(at) : [];
+    if (chosen.length === 0) {
+      popup('error', config.noneTicked);
+      busy.hide();
+      return;
+    }
+    const entries: E[] = [];
+    let passed = true;
+    for (const { unit, card: el } of chosen) {
+      entries.push(config.entry(unit, el));
+      if (config.inputTest && !config.inputTest.test(unit, el)) passed = false;
+    }
+    if (!passed && config.inputTest) {
+      popup('error', config.inputTest.failure);
+      busy.hide();
+      return;
+    }
+    const r = await config.post(entries);
+    if (!r.ok) {
+      busy.hide();
+      popup('error', config.postFailure);
+      return;
+    }
+    const results: UnitResult[] = [];
+    appState.equipmentCheckedin = results;
+    await gatherResults(entries, r.body, config.gather, (result) => results.push(result));
+    busy.hide();
+    void navigate(config.confirmScreen);
+  }
+
+  const render = () =>
+    html`<h2 class="unit-work-header">${config.header}</h2>
+      <ul class="cards" data-list="units"></ul>
+      <p class="empty-line" data-control="noUnits" hidden>${noUnits}</p>`;
+
+  function setup(at: HTMLElement): void {
+    onTap(footerButton(at), () => void submit());
+  }
+
+  return { screen: { ...config.screen, render, setup, show }, show, submit };
+}

@@ -1,0 +1,258 @@
+import { html, nothing } from 'lit-html';
+import {
+  busy,
+  enterActsAsTap,
+  navigate,
+  onTap,
+  popup,
+  renderList,
+  screenRoot,
+  sequencer,
+  type ScreenDef,
+} from '../../../core/shell/index.ts';
+import { appState } from '../../../core/state.ts';
+import { SetTitle } from '../../../core/title.ts';
+import { companyId } from '../../../core/config.ts';
+import type { Outcome } from '../../../api/request.ts';
+import { textOf, type Suggestion, type UnitRecord } from '../../../model/index.ts';
+import { displayedName, startsSuggestionRead } from './searchRules.ts';
+import type { SearchConfig } from './types.ts';
+import './unitWork.css';
+
+// The search screen of a unit module: the units-out count, consignor suggestions while typing,
+// and the unit searches that fill the module's unit list and open its list screen.
+
+const texts = {
+  consignorPlaceholder: 'Enter Consignor name',
+  consignorButton: 'Search by Consignor',
+  vinPlaceholder: 'Enter VIN or Unit #',
+  vinButton: 'Search by VIN or Unit #',
+  noSale: 'No sale selected',
+  suggestionsFailed: 'Error getting consignor listing',
+  consignorEmpty: 'Enter consignor name to continue',
+  consignorFailed: 'Consignor not found',
+  vinEmpty: 'Enter valid VIN to continue',
+  vinFailed: 'VIN or Unit # not found',
+  countFailed: 'Cant Get Equipment Out Count',
+} as const;
+
+export interface SearchScreen {
+  screen: ScreenDef;
+  /** The show handler; acts on the search screen whichever screen is being shown. */
+  show: () => void;
+  /** Refreshes the header's units-out count. */
+  unitsOutCount: () => void;
+}
+
+/** A list body as received, or undefined when the answer is no list at all. */
+function listBody<T>(outcome: Outcome<T[]>): T[] | undefined {
+  return outcome.ok && Array.isArray(outcome.body) ? outcome.body : undefined;
+}
+
+export function searchScreen(config: SearchConfig): SearchScreen {
+  const suggestionReads = sequencer();
+  const countReads = sequencer();
+  const root = (): HTMLElement | undefined => screenRoot(config.screen.name);
+  const control = <T extends Element = HTMLElement>(at: ParentNode, name: string): T | null =>
+    at.querySelector<T>(`[data-control="${name}"]`);
+  const field = (at: ParentNode, name: string): HTMLInputElement | null =>
+    control<HTMLInputElement>(at, name);
+
+  function unitsOutCount(): void {
+    const at = root();
+    const header = at && control(at, config.header.control);
+    if (!header) return;
+    header.textContent = config.header.plain;
+    const mine = countReads.next();
+    void config.outCount(appState.currentSale).then((r) => {
+      const count = r.ok ? r.body : undefined;
+      if (typeof count !== 'number' && typeof count !== 'string') {
+        busy.hide();
+        popup('error', texts.countFailed);
+        return;
+      }
+      if (countReads.isLatest(mine)) {
+        header.textContent = config.header.countPrefix + textOf(count);
+      }
+    });
+  }
+
+  function showSuggestions(at: ParentNode, suggestions: readonly Suggestion[]): void {
+    const listing = control(at, config.consignor.listing);
+    if (!listing) return;
+    renderList(
+      listing,
+      suggestions,
+      (s) =>
+        html`<button type="button" class="button button-secondary suggestion">
+          ${displayedName(textOf(s.Name))}
+        </button>`,
+    );
+    for (const button of listing.querySelectorAll('button')) {
+      onTap(button, () => chooseSuggestion(at, button.textContent ?? ''));
+    }
+  }
+
+  async function readSuggestions(at: ParentNode): Promise<void> {
+    busy.hide();
+    const mine = suggestionReads.next();
+    const r = await config.suggestions(appState.searchName, appState.currentSale);
+    const suggestions = listBody(r);
+    if (!suggestions) {
+      popup('error', texts.suggestionsFailed);
+      return;
+    }
+    if (suggestionReads.isLatest(mine)) showSuggestions(at, suggestions);
+  }
+
+  function onConsignorKeyUp(at: ParentNode): void {
+    if (appState.currentSale === 0) {
+      popup('error', texts.noSale);
+      return;
+    }
+    const text = field(at, config.consignor.field)?.value ?? '';
+    appState.searchName = text;
+    if (startsSuggestionRead(text)) {
+      void readSuggestions(at);
+      busy.hide();
+    }
+  }
+
+  function chooseSuggestion(at: ParentNode, label: string): void {
+    const consignor = field(at, config.consignor.field);
+    if (consignor) consignor.value = displayedName(label);
+    void consignorSearch(at);
+  }
+
+  /** One procedure for every unit search; `typed` is the field a search reads, if any. */
+  async function unitSearch(
+    typed: { text: string; empty: string } | undefined,
+    read: () => Promise<Outcome<UnitRecord[]>>,
+    failure: string,
+  ): Promise<void> {
+    busy.show();
+    if (typed && typed.text === '') {
+      busy.hide();
+      popup('error', typed.empty);
+      return;
+    }
+    const units = listBody(await read());
+    busy.hide();
+    if (!units) {
+      popup('error', failure);
+      return;
+    }
+    appState[config.unitList] = units;
+    void navigate(config.listScreen);
+  }
+
+  function consignorSearch(at: ParentNode): Promise<void> {
+    const name = field(at, config.consignor.field)?.value ?? '';
+    return unitSearch(
+      { text: name, empty: texts.consignorEmpty },
+      () => config.byConsignor(name, companyId, appState.currentSale),
+      texts.consignorFailed,
+    );
+  }
+
+  function vinSearch(at: ParentNode): Promise<void> {
+    const vin = field(at, config.vin.field)?.value ?? '';
+    return unitSearch(
+      { text: vin, empty: texts.vinEmpty },
+      () => config.byVin(vin, companyId, appState.currentSale),
+      texts.vinFailed,
+    );
+  }
+
+  function show(): void {
+    SetTitle();
+    const at = root();
+    if (!at) return;
+    for (const name of [config.vin.field, config.consignor.field]) {
+      const f = field(at, name);
+      if (f) f.value = '';
+    }
+    unitsOutCount();
+    // Answers to reads sent before this show belong to text that is gone.
+    suggestionReads.next();
+    control(at, config.consignor.listing)?.replaceChildren();
+  }
+
+  const render = () =>
+    html`<h2 class="unit-work-header" data-control=${config.header.control} aria-live="polite">
+        ${config.header.plain}
+      </h2>
+      <div class="group">
+        <input
+          type="text"
+          data-control=${config.consignor.field}
+          name=${config.consignor.field}
+          placeholder=${texts.consignorPlaceholder}
+          aria-label=${texts.consignorPlaceholder}
+          autocomplete="off"
+          autocapitalize="characters"
+        />
+        <div class="suggestions" data-control=${config.consignor.listing}></div>
+        <button type="button" class="button" data-control=${config.consignor.button}>
+          ${texts.consignorButton}
+        </button>
+      </div>
+      <div class="group">
+        <input
+          type="text"
+          data-control=${config.vin.field}
+          name=${config.vin.field}
+          placeholder=${texts.vinPlaceholder}
+          aria-label=${texts.vinPlaceholder}
+          autocomplete="off"
+          autocapitalize="characters"
+        />
+        <button type="button" class="button" data-control=${config.vin.button}>
+          ${texts.vinButton}
+        </button>
+        ${config.saleLists.map(
+          (list) =>
+            html`<button type="button" class="button" data-control=${list.control}>
+              ${list.label}
+            </button>`,
+        )}
+      </div>
+      ${
+        config.further
+          ? html`<div class="group">
+              <button type="button" class="button" data-control=${config.further.control}>
+                ${config.further.label}
+              </button>
+            </div>`
+          : nothing
+      }`;
+
+  function setup(at: HTMLElement): void {
+    const consignor = field(at, config.consignor.field);
+    consignor?.addEventListener('keyup', () => onConsignorKeyUp(at));
+    onTap(control(at, config.consignor.button), () => void consignorSearch(at));
+    onTap(control(at, config.vin.button), () => void vinSearch(at));
+    for (const list of config.saleLists) {
+      onTap(control(at, list.control), () => {
+        void unitSearch(undefined, () => list.read(appState.currentSale), list.failure);
+      });
+    }
+    const further = config.further;
+    if (further) onTap(control(at, further.control), () => void navigate(further.opens));
+
+    // Keyboard groups: the VIN field's first button is its search; the consignor field's
+    // first button is the first suggestion while one is shown, else its search.
+    enterActsAsTap([field(at, config.vin.field)], () => void vinSearch(at));
+    enterActsAsTap([consignor], () => {
+      const first = control(at, config.consignor.listing)?.querySelector('button');
+      if (first) chooseSuggestion(at, first.textContent ?? '');
+      else void consignorSearch(at);
+    });
+  }
+
+  return {
+    screen: { ...config.screen, render, setup, show },
+    show,
+    unitsOutCount,
+  };
+}
