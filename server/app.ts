@@ -1,0 +1,120 @@
+import fastifyStatic from '@fastify/static';
+import type Database from 'better-sqlite3';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { API_PREFIX, registerTokenCheck } from './auth/hook.ts';
+import { createTokenVerifier, remoteIssuer, type TrustedIssuer } from './auth/verify.ts';
+import { parseFormPairs } from './http/form.ts';
+import { loggerOptions, type LogSettings } from './http/logging.ts';
+import type { TlsFiles } from './tls.ts';
+import { sendText } from './http/reply.ts';
+import type { SigningKey } from './identity/keys.ts';
+import { devIdentityRoutes } from './identity/routes.ts';
+import { audienceFor, DEV_ISSUER } from './identity/tokens.ts';
+import arrivalsRoutes from './routes/arrivals.ts';
+import checkinRoutes from './routes/checkin.ts';
+import checkoutRoutes from './routes/checkout.ts';
+import usersRoutes from './routes/users.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The yard database, for every route plugin. */
+    db: Database.Database;
+  }
+}
+
+/** Another issuer whose tokens the API accepts, with its published key set. */
+export interface ExtraIssuer {
+  issuer: string;
+  jwksUrl: string;
+  /** Defaults to the API's own audience, "api://" + the API app id. */
+  audience?: string;
+  /** Defaults to RS256, what the company directory signs with. */
+  algorithms?: string[];
+}
+
+export interface IdentitySettings {
+  /** The API's application id; tokens must be for the audience "api://" + it. */
+  apiAppId: string;
+  /** The development provider's signing key (see identity/keys.ts). */
+  signingKey: SigningKey;
+  /** Origins besides the server's own that the dev provider may return to. */
+  allowedRedirectOrigins?: readonly string[];
+  trustedIssuers?: readonly ExtraIssuer[];
+  /** Marks the session cookie Secure (when served over https). */
+  secureCookies?: boolean;
+}
+
+export interface AppOptions {
+  db: Database.Database;
+  /** The folder of the built app; nothing is served at / without it. */
+  distDir?: string;
+  identity: IdentitySettings;
+  /** Request logging; off when absent. */
+  log?: LogSettings | false;
+  /** Serve https with this key and certificate. */
+  https?: TlsFiles;
+}
+
+export const DEFAULT_API_APP_ID = 'yard-dev-api';
+
+export function buildApp(options: AppOptions): FastifyInstance {
+  const base = { logger: loggerOptions(options.log) };
+  // Routes never touch the raw server, so the https instance is typed like the plain one.
+  const app = (options.https
+    ? Fastify({ ...base, https: options.https })
+    : Fastify(base)) as unknown as FastifyInstance;
+  const { identity } = options;
+  const audience = audienceFor(identity.apiAppId);
+
+  app.decorate('db', options.db);
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, parseFormPairs(String(body))),
+  );
+
+  const issuers: TrustedIssuer[] = [
+    { issuer: DEV_ISSUER, audience, algorithms: ['ES256'], key: identity.signingKey.publicKey },
+    ...(identity.trustedIssuers ?? []).map((t) =>
+      remoteIssuer(t.issuer, t.jwksUrl, t.audience ?? audience, t.algorithms),
+    ),
+  ];
+  registerTokenCheck(app, createTokenVerifier(issuers));
+
+  app.register(
+    async (api) => {
+      await api.register(usersRoutes);
+      await api.register(checkoutRoutes);
+      await api.register(checkinRoutes);
+      await api.register(arrivalsRoutes);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  app.register(
+    devIdentityRoutes({
+      db: options.db,
+      signingKey: identity.signingKey,
+      audience,
+      allowedRedirectOrigins: identity.allowedRedirectOrigins ?? [],
+      secureCookies: identity.secureCookies ?? false,
+    }),
+    { prefix: '/dev-identity' },
+  );
+
+  if (options.distDir) registerStaticApp(app, resolve(options.distDir));
+  return app;
+}
+
+function registerStaticApp(app: FastifyInstance, root: string): void {
+  if (!existsSync(join(root, 'index.html'))) {
+    app.log.warn({ root }, 'no built app to serve');
+    app.get('/', async (_request, reply) =>
+      sendText(reply, 503, 'The app is not built yet: run npm run build, then start again.'),
+    );
+    return;
+  }
+  app.register(fastifyStatic, { root, index: ['index.html'], wildcard: true });
+}
