@@ -36,6 +36,20 @@ const texts = {
   countFailed: 'Cant Get Equipment Out Count',
 } as const;
 
+const searchField = (name: string, placeholder: string) =>
+  html`<input
+    type="text"
+    data-control=${name}
+    name=${name}
+    placeholder=${placeholder}
+    aria-label=${placeholder}
+    autocomplete="off"
+    autocapitalize="characters"
+  />`;
+
+const button = (name: string, label: string) =>
+  html`<button type="button" class="button" data-control=${name}>${label}</button>`;
+
 export interface SearchScreen {
   screen: ScreenDef;
   /** The show handler; acts on the search screen whichever screen is being shown. */
@@ -183,47 +197,18 @@ export function searchScreen(config: SearchConfig): SearchScreen {
         ${config.header.plain}
       </h2>
       <div class="group">
-        <input
-          type="text"
-          data-control=${config.consignor.field}
-          name=${config.consignor.field}
-          placeholder=${texts.consignorPlaceholder}
-          aria-label=${texts.consignorPlaceholder}
-          autocomplete="off"
-          autocapitalize="characters"
-        />
+        ${searchField(config.consignor.field, texts.consignorPlaceholder)}
         <div class="suggestions" data-control=${config.consignor.listing}></div>
-        <button type="button" class="button" data-control=${config.consignor.button}>
-          ${texts.consignorButton}
-        </button>
+        ${button(config.consignor.button, texts.consignorButton)}
       </div>
       <div class="group">
-        <input
-          type="text"
-          data-control=${config.vin.field}
-          name=${config.vin.field}
-          placeholder=${texts.vinPlaceholder}
-          aria-label=${texts.vinPlaceholder}
-          autocomplete="off"
-          autocapitalize="characters"
-        />
-        <button type="button" class="button" data-control=${config.vin.button}>
-          ${texts.vinButton}
-        </button>
-        ${config.saleLists.map(
-          (list) =>
-            html`<button type="button" class="button" data-control=${list.control}>
-              ${list.label}
-            </button>`,
-        )}
+        ${searchField(config.vin.field, texts.vinPlaceholder)}
+        ${button(config.vin.button, texts.vinButton)}
+        ${config.saleLists.map((list) => button(list.control, list.label))}
       </div>
       ${
         config.further
-          ? html`<div class="group">
-              <button type="button" class="button" data-control=${config.further.control}>
-                ${config.further.label}
-              </button>
-            </div>`
+          ? html`<div class="group">${button(config.further.control, config.further.label)}</div>`
           : nothing
       }`;
 
