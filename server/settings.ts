@@ -1,0 +1,51 @@
+import type { ExtraIssuer } from './app.ts';
+import { parseOrigin } from './identity/redirect.ts';
+import { StartError, type StartOptions } from './start.ts';
+
+// The server's settings, read from the environment (see server/README.md).
+
+export function readSettings(env: NodeJS.ProcessEnv): StartOptions {
+  const port = (env.PORT ?? '').trim() === '' ? 8080 : Number(env.PORT);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new StartError(`PORT must be a whole number from 0 to 65535, not "${env.PORT ?? ''}"`);
+
+  const https = (env.HTTPS ?? '').trim();
+  if (https !== '' && https !== '0' && https !== '1')
+    throw new StartError(`HTTPS must be 1 (serve https) or 0, not "${https}"`);
+
+  const origins = (env.DEV_IDENTITY_REDIRECT_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '')
+    .map((o) => {
+      const origin = parseOrigin(o);
+      if (!origin)
+        throw new StartError(
+          `DEV_IDENTITY_REDIRECT_ORIGINS holds an address that is not an origin: "${o}"`,
+        );
+      return origin;
+    });
+
+  const trustedIssuers: ExtraIssuer[] = [];
+  const issuer = (env.TRUSTED_ISSUER ?? '').trim();
+  const jwksUrl = (env.TRUSTED_JWKS_URL ?? '').trim();
+  if (issuer || jwksUrl) {
+    if (!issuer || !jwksUrl)
+      throw new StartError('TRUSTED_ISSUER and TRUSTED_JWKS_URL must be set together');
+    if (!parseOrigin(jwksUrl))
+      throw new StartError(`TRUSTED_JWKS_URL is not an http(s) address: "${jwksUrl}"`);
+    const audience = (env.TRUSTED_AUDIENCE ?? '').trim();
+    trustedIssuers.push({ issuer, jwksUrl, ...(audience ? { audience } : {}) });
+  }
+
+  return {
+    host: (env.HOST ?? '').trim() || '127.0.0.1',
+    port,
+    dbPath: (env.DB_PATH ?? '').trim() || 'data/yard.sqlite',
+    distDir: (env.DIST_DIR ?? '').trim() || 'dist',
+    https: https === '1',
+    apiAppId: (env.API_APP_ID ?? '').trim() || undefined,
+    allowedRedirectOrigins: origins,
+    trustedIssuers,
+  };
+}

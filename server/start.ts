@@ -1,0 +1,122 @@
+import type Database from 'better-sqlite3';
+import { dirname, join } from 'node:path';
+import { buildApp, DEFAULT_API_APP_ID, type ExtraIssuer } from './app.ts';
+import { IN_MEMORY, openDatabase } from './db/open.ts';
+import type { LogSettings } from './http/logging.ts';
+import { loadOrCreateSigningKey } from './identity/keys.ts';
+import { devCertificate } from './tls.ts';
+
+// Starting and stopping the stand-in server: opens (or creates and seeds) the database, loads
+// the signing key kept beside it, builds the app and listens.
+
+export const SIGNING_KEY_FILE = 'dev-identity-key.json';
+
+export interface StartOptions {
+  host: string;
+  /** 0 picks a free port. */
+  port: number;
+  /** The database file, or ":memory:" for a throwaway database. */
+  dbPath: string;
+  /** The folder of the built app. */
+  distDir?: string;
+  /** Serve https with a self-signed certificate kept beside the database. */
+  https?: boolean;
+  apiAppId?: string;
+  allowedRedirectOrigins?: readonly string[];
+  trustedIssuers?: readonly ExtraIssuer[];
+  /** Request logging; off when absent. */
+  log?: LogSettings | false;
+}
+
+export interface RunningServer {
+  /** The server's address, e.g. http://127.0.0.1:8080 */
+  url: string;
+  close(): Promise<void>;
+}
+
+/** A start that cannot go on; its message says why, in one line, for the person starting it. */
+export class StartError extends Error {
+  override name = 'StartError';
+}
+
+function reason(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::' || host === '') return 'localhost';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+export async function startServer(options: StartOptions): Promise<RunningServer> {
+  const inMemory = options.dbPath === IN_MEMORY;
+  const folder = inMemory ? null : dirname(options.dbPath);
+
+  let db: Database.Database;
+  try {
+    db = openDatabase(options.dbPath);
+  } catch (err) {
+    throw new StartError(`Cannot use the database at ${options.dbPath}: ${reason(err)}`);
+  }
+
+  try {
+    let signingKey;
+    try {
+      signingKey = await loadOrCreateSigningKey(
+        folder === null ? null : join(folder, SIGNING_KEY_FILE),
+      );
+    } catch (err) {
+      throw new StartError(reason(err));
+    }
+    let tls;
+    if (options.https) {
+      try {
+        tls = devCertificate(folder, options.host);
+      } catch (err) {
+        throw new StartError(reason(err));
+      }
+    }
+    const app = buildApp({
+      db,
+      distDir: options.distDir,
+      log: options.log,
+      identity: {
+        apiAppId: options.apiAppId ?? DEFAULT_API_APP_ID,
+        signingKey,
+        allowedRedirectOrigins: options.allowedRedirectOrigins,
+        trustedIssuers: options.trustedIssuers,
+        secureCookies: !!options.https,
+      },
+      https: tls,
+    });
+    try {
+      await app.listen({ host: options.host, port: options.port });
+    } catch (err) {
+      await app.close().catch(() => undefined);
+      const code = (err as NodeJS.ErrnoException).code;
+      if (code === 'EADDRINUSE')
+        throw new StartError(`Port ${options.port} on ${options.host} is already in use`);
+      if (code === 'EACCES')
+        throw new StartError(`Not allowed to listen on port ${options.port} on ${options.host}`);
+      if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND')
+        throw new StartError(`Cannot listen on ${options.host}: no such address on this machine`);
+      throw new StartError(`Cannot listen on ${options.host}:${options.port}: ${reason(err)}`);
+    }
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : options.port;
+    const url = `${options.https ? 'https' : 'http'}://${urlHost(options.host)}:${port}`;
+    let closing: Promise<void> | null = null;
+    return {
+      url,
+      close() {
+        closing ??= app.close().then(() => {
+          db.close();
+        });
+        return closing;
+      },
+    };
+  } catch (err) {
+    if (db.open) db.close();
+    throw err;
+  }
+}
