@@ -37,7 +37,9 @@ const row = (buyer: HoldBuyerRecord): TemplateResult => {
       <p class="card-line strong">${name}</p>
       <p class="card-line">${count}</p>
     </div>
-    <input type="checkbox" data-control="select" value=${bid} aria-label=${name} />
+    <label class="tick-target">
+      <input type="checkbox" data-control="select" value=${bid} aria-label=${name} />
+    </label>
   </li>`;
 };
 

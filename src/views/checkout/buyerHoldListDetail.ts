@@ -41,12 +41,9 @@ const row = (unit: HoldDetailUnit): TemplateResult => {
   const id = textOf(unit.EQUIPMENTID);
   const box = hidesRelease(unit.roleid)
     ? nothing
-    : html`<input
-        type="checkbox"
-        data-control="select"
-        value=${id}
-        aria-label=${'Release ' + lot}
-      />`;
+    : html`<label class="tick-target">
+        <input type="checkbox" data-control="select" value=${id} aria-label=${'Release ' + lot} />
+      </label>`;
   return html`<li class="card tick-card" data-row=${id.trim()}>
     <div class="tick-card-body">
       <p class="card-line strong">${buyer}</p>
