@@ -62,6 +62,14 @@ function withFragment(uri: string, fields: Record<string, string>): string {
 
 const MAX_STATE_LENGTH = 512;
 
+function normalisedUri(value: string | undefined): string | undefined {
+  try {
+    return value ? new URL(value).href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function devIdentityRoutes(options: DevIdentityOptions) {
   const store = options.store ?? createIdentityStore();
   const { db, allowedRedirectOrigins, secureCookies } = options;
@@ -151,7 +159,7 @@ export function devIdentityRoutes(options: DevIdentityOptions) {
         // A code is good once, for the address it was issued to, in the browser that asked.
         if (
           !issued ||
-          issued.redirectUri !== formValue(pairs, 'redirect_uri') ||
+          issued.redirectUri !== normalisedUri(formValue(pairs, 'redirect_uri')) ||
           !session ||
           session.id !== issued.sessionId
         ) {
