@@ -1,10 +1,67 @@
 import type { FastifyInstance } from 'fastify';
+import { createNewUnit, saleHoldsVin } from '../db/repos/new-units.ts';
+import { getSale } from '../db/repos/sales.ts';
+import { recordArrival } from '../db/repos/unit-steps.ts';
+import { stillOutForArrival } from '../domain/counts.ts';
+import { checkNewUnit } from '../domain/new-unit.ts';
+import { arrivalRefusal } from '../domain/transitions.ts';
+import { formValue, type FormPairs } from '../http/form.ts';
+import { sendText } from '../http/reply.ts';
+import { parseArrivalEntries } from '../records/submissions.ts';
+import { unitRecord } from '../records/unit.ts';
+import { registerReread, registerSubmission, registerUnitSearches } from './unit-work.ts';
 
 // Arrivals endpoints, under /api:
 //   GET  /Arrivals/GetConsignorSearch/  GET /Arrivals/SearchByConsignor/  GET /Arrivals/SearchByVIN/
 //   GET  /Arrivals/EquipmentOutCount/   POST /Arrivals/newEquipment/
 //   POST /arrivals/arrivedEquipment/    GET /arrivals/Get/
-// The database is app.db; the caller is request.user (see ../auth/hook.ts).
-export default async function arrivalsRoutes(_app: FastifyInstance): Promise<void> {
-  // Routes are added here.
+
+function isFormPairs(body: unknown): body is FormPairs {
+  return (
+    Array.isArray(body) &&
+    body.every(
+      (pair) =>
+        Array.isArray(pair) &&
+        pair.length === 2 &&
+        typeof pair[0] === 'string' &&
+        typeof pair[1] === 'string',
+    )
+  );
+}
+
+export default async function arrivalsRoutes(app: FastifyInstance): Promise<void> {
+  registerUnitSearches(app, { base: '/Arrivals', outCount: stillOutForArrival });
+  registerSubmission(app, {
+    path: '/arrivals/arrivedEquipment/',
+    parse: parseArrivalEntries,
+    refusal: arrivalRefusal,
+    saleOf: (entry) => entry.SaleNumber,
+    record: (db, unit, _entry, by) => recordArrival(db, unit, by),
+  });
+  registerReread(app, '/arrivals/Get/');
+
+  // A unit the sale does not know yet. Answers the new unit's record (201); the same VIN twice
+  // in one sale is refused (409).
+  app.post('/Arrivals/newEquipment/', async (request, reply) => {
+    const pairs = request.body;
+    if (!isFormPairs(pairs)) return sendText(reply, 400, 'Expected a form body');
+    const checked = checkNewUnit({
+      VIN: formValue(pairs, 'VIN'),
+      Year: formValue(pairs, 'Year'),
+      Make: formValue(pairs, 'Make'),
+      AdditionalInformation: formValue(pairs, 'AdditionalInformation'),
+      SaleNumber: formValue(pairs, 'SaleNumber'),
+    });
+    if (!checked.ok) return sendText(reply, 400, checked.message);
+    const fields = checked.unit;
+    const sale = getSale(app.db, fields.saleNo);
+    if (!sale) return sendText(reply, 404, 'No such sale');
+    const created = app.db.transaction(() =>
+      saleHoldsVin(app.db, sale.saleNo, fields.vin)
+        ? undefined
+        : createNewUnit(app.db, sale.companyId, fields),
+    )();
+    if (!created) return sendText(reply, 409, 'The sale already holds a unit with that VIN');
+    return reply.code(201).send(unitRecord(created));
+  });
 }

@@ -1,10 +1,34 @@
 import type { FastifyInstance } from 'fastify';
+import { recordCheckIn } from '../db/repos/unit-steps.ts';
+import { addOnUnitsOfSale, scratchedUnitsOfSale } from '../db/repos/units.ts';
+import { stillOutForCheckIn } from '../domain/counts.ts';
+import { checkInRefusal } from '../domain/transitions.ts';
+import { parseCheckinEntries } from '../records/submissions.ts';
+import {
+  registerReread,
+  registerSaleList,
+  registerSubmission,
+  registerUnitSearches,
+} from './unit-work.ts';
 
 // Check-in endpoints, under /api:
 //   GET  /Checkin/GetConsignorSearch/  GET /Checkin/SearchByConsignor/  GET /Checkin/SearchByVIN/
 //   GET  /Checkin/ListScratches/       GET /Checkin/ListAddons/         GET /Checkin/EquipmentOutCount/
 //   POST /Checkin/CheckinEquipment/    GET /Checkin/Get/
-// The database is app.db; the caller is request.user (see ../auth/hook.ts).
-export default async function checkinRoutes(_app: FastifyInstance): Promise<void> {
-  // Routes are added here.
+export default async function checkinRoutes(app: FastifyInstance): Promise<void> {
+  registerUnitSearches(app, { base: '/Checkin', outCount: stillOutForCheckIn });
+  registerSaleList(
+    app,
+    '/Checkin/ListScratches/',
+    scratchedUnitsOfSale,
+    'No scratches in this sale',
+  );
+  registerSaleList(app, '/Checkin/ListAddons/', addOnUnitsOfSale, 'No add-ons in this sale');
+  registerSubmission(app, {
+    path: '/Checkin/CheckinEquipment/',
+    parse: parseCheckinEntries,
+    refusal: checkInRefusal,
+    record: recordCheckIn,
+  });
+  registerReread(app, '/Checkin/Get/');
 }
