@@ -1,6 +1,6 @@
 // Word lists of the demo data.
 
-export interface MakeSpec {
+export interface MakeInfo {
   make: string;
   code: string;
   /** World manufacturer identifier: the first three characters of its VINs. */
@@ -8,7 +8,7 @@ export interface MakeSpec {
   models: readonly string[];
 }
 
-export const TRUCK_MAKES: readonly MakeSpec[] = [
+export const TRUCK_MAKES: readonly MakeInfo[] = [
   { make: 'FREIGHTLINER', code: 'FRHT', wmi: '1FU', models: ['CASCADIA', 'COLUMBIA', 'M2 106'] },
   { make: 'KENWORTH', code: 'KW', wmi: '1XK', models: ['T680', 'W900', 'T880'] },
   { make: 'PETERBILT', code: 'PETE', wmi: '1XP', models: ['579', '389', '567'] },
@@ -19,7 +19,7 @@ export const TRUCK_MAKES: readonly MakeSpec[] = [
 
 export const TRUCK_SUB_TYPES = ['SLEEPER', 'DAY CAB', 'DUMP TRUCK', 'BOX TRUCK'] as const;
 
-export const TRAILER_MAKES: readonly MakeSpec[] = [
+export const TRAILER_MAKES: readonly MakeInfo[] = [
   { make: 'UTILITY', code: 'UTIL', wmi: '1UY', models: ['3000R', '4000D-X', 'FS2CHA'] },
   { make: 'GREAT DANE', code: 'GDAN', wmi: '1GR', models: ['EVEREST', 'CHAMPION', 'FREEDOM'] },
   { make: 'WABASH', code: 'WABA', wmi: '1JJ', models: ['DURAPLATE', 'ARCTICLITE', 'TRANSCONT'] },
@@ -37,7 +37,7 @@ export const TRAILER_KINDS = [
 
 export const TRAILER_LENGTHS = ['53', '48', '28'] as const;
 
-export const EQUIPMENT_MAKES: readonly MakeSpec[] = [
+export const EQUIPMENT_MAKES: readonly MakeInfo[] = [
   { make: 'CATERPILLAR', code: 'CAT', wmi: 'CAT', models: ['320', '950M', 'D6T'] },
   { make: 'JOHN DEERE', code: 'DEER', wmi: '1T0', models: ['310SL', '333G', '544L'] },
   { make: 'BOBCAT', code: 'BOBC', wmi: 'B3N', models: ['S650', 'T770', 'E35'] },

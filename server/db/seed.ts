@@ -31,7 +31,7 @@ import {
   TRUCK_MAKES,
   TRUCK_SUB_TYPES,
   VIN_CHARS,
-  type MakeSpec,
+  type MakeInfo,
 } from './seed-data.ts';
 
 // The demo yard. Everything comes from one fixed seed, so every fresh database holds the same
@@ -456,7 +456,7 @@ function describeUnit(
   rnd: Random,
   plan: UnitPlan,
 ): Omit<NewUnit, 'equipmentId' | 'saleNo' | 'consignorId' | 'lotNumber'> {
-  let spec: MakeSpec;
+  let maker: MakeInfo;
   let year: number;
   let subType: string;
   let length = '';
@@ -465,14 +465,14 @@ function describeUnit(
   let mileage = '';
   const checkedIn = plan.orderby >= RANK.checkedIn;
   if (plan.type === 1) {
-    spec = rnd.pick(TRUCK_MAKES);
+    maker = rnd.pick(TRUCK_MAKES);
     year = rnd.int(2012, 2023);
     subType = rnd.pick(TRUCK_SUB_TYPES);
     classCode = subType === 'SLEEPER' ? 'SLPR' : subType === 'DAY CAB' ? 'DAYCB' : 'STRT';
     prefix = 'T';
     if (checkedIn) mileage = String(rnd.int(80_000, 900_000));
   } else if (plan.type === 2) {
-    spec = rnd.pick(TRAILER_MAKES);
+    maker = rnd.pick(TRAILER_MAKES);
     year = rnd.int(2008, 2023);
     const kind = plan.trailer
       ? (TRAILER_KINDS.find((k) => k.subType === plan.trailer) ?? TRAILER_KINDS[0])
@@ -483,22 +483,22 @@ function describeUnit(
     prefix = 'TR';
     if (checkedIn && classCode === 'REEFR') mileage = String(rnd.int(2_000, 30_000));
   } else {
-    spec = rnd.pick(EQUIPMENT_MAKES);
+    maker = rnd.pick(EQUIPMENT_MAKES);
     year = rnd.int(2010, 2022);
     subType = rnd.pick(EQUIPMENT_SUB_TYPES);
     classCode = 'CONST';
     prefix = 'EQ';
     if (checkedIn) mileage = String(rnd.int(500, 12_000));
   }
-  let vin = spec.wmi;
+  let vin = maker.wmi;
   while (vin.length < 17) vin += rnd.pick([...VIN_CHARS]);
   const engineFault = checkedIn ? (plan.engineFault ?? (rnd.chance(0.1) ? 'Y' : 'N')) : '';
   return {
     type: plan.type,
     year,
-    make: spec.make,
-    makeCode: spec.code,
-    model: rnd.pick(spec.models),
+    make: maker.make,
+    makeCode: maker.code,
+    model: rnd.pick(maker.models),
     subType,
     length,
     classCode,
