@@ -49,7 +49,9 @@ describe('the app page', () => {
       await visibleScreen(page, 'settings').locator('[data-control="title"]').textContent(),
     ).toBe('Settings');
     expect(
-      await visibleScreen(page, 'settings').getByRole('button', { name: 'Settings' }).count(),
+      await visibleScreen(page, 'settings')
+        .getByRole('button', { name: 'Settings', exact: true })
+        .count(),
     ).toBe(0);
     await visibleScreen(page, 'settings').getByRole('button', { name: 'Back' }).tap();
     await onScreen(page, 'moduleSelection');

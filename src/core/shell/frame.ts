@@ -20,9 +20,8 @@ export function buildFrame(def: ScreenDef, actions: FrameActions, bind: Bind): H
   section.dataset.layout = def.layout;
   section.hidden = true;
   const titleId = `title-${def.name}`;
-  section.setAttribute('aria-labelledby', titleId);
   render(
-    html`<header class="navbar">
+    html`<header class="navbar" role="banner">
         <div class="navbar-side">
           ${
             layout.back
@@ -51,7 +50,7 @@ export function buildFrame(def: ScreenDef, actions: FrameActions, bind: Bind): H
       <main class="content">${def.render ? def.render() : nothing}</main>
       ${
         layout.footer.length > 0
-          ? html`<footer class="footer">
+          ? html`<footer class="footer" role="contentinfo">
               ${layout.footer.map(
                 (b) =>
                   html`<button

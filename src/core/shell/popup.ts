@@ -11,6 +11,8 @@ let container: HTMLElement | null = null;
 export function createPopupNotification(host: HTMLElement = document.body): HTMLElement {
   container = document.createElement('div');
   container.className = 'popups';
+  container.setAttribute('role', 'region');
+  container.setAttribute('aria-label', 'Notifications');
   host.append(container);
   return container;
 }
