@@ -1,13 +1,226 @@
-import type { ScreenDef } from '../../core/shell/index.ts';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import {
+  busy,
+  closeDialog,
+  dialogTemplate,
+  navigate,
+  onTap,
+  openDialog,
+  popup,
+  renderList,
+  scrollToTop,
+  sequencer,
+  type ScreenDef,
+} from '../../core/shell/index.ts';
+import { companyId } from '../../core/config.ts';
+import { appState } from '../../core/state.ts';
 import { SetTitle } from '../../core/title.ts';
+import { getBuyerEquipment } from '../../api/endpoints.ts';
+import { textOf, type EquipmentRow } from '../../model/index.ts';
+import {
+  buyerHeaderLines,
+  equipmentLotLine,
+  isHeld,
+  isHoldH,
+  lineFromEquipment,
+} from './buyerRules.ts';
+import { holdIcon } from './holdIcon.ts';
+import '../../styles/checkoutSearch.css';
 
-export function RefreshEquipmentList(): void {
+// The current buyer's units in the current queue, with the hold rule and the release
+// confirmation; the ticked units become the checkout's unit list.
+
+export const texts = {
+  noUnits: 'No units found for selected bidder and queue',
+  nothingTicked: 'No equipment selected',
+  releaseTitle: 'Release Hold',
+  releaseText:
+    'You are about to release equipment that is on hold. Are you sure you want to continue?',
+} as const;
+
+const control = <T extends HTMLElement = HTMLElement>(root: ParentNode, name: string): T | null =>
+  root.querySelector<T>(`[data-control="${name}"]`);
+
+const setShown = (root: ParentNode, name: string, shown: boolean): void => {
+  const el = control(root, name);
+  if (el) el.hidden = !shown;
+};
+
+const reads = sequencer();
+
+/** Which buyer the rows on the screen belong to (empty while there are none). */
+let rowsBelongTo = '';
+/** The rows on the screen, in list order. */
+let shownRows: EquipmentRow[] = [];
+
+/** The buyer named in the header: the record and the bid number the read sends, together. */
+const buyerKey = (): string =>
+  JSON.stringify([textOf(appState.currentBidNum), appState.currentBuyer]);
+
+export function SetOnHold(root: HTMLElement): void {
+  setShown(root, 'onHoldBadge', true);
+  setShown(root, 'holdReleaseButton', true);
+  setShown(root, 'continueButton', false);
+  appState.holdRelease = true;
+}
+
+export function UnsetOnHold(root: HTMLElement): void {
+  setShown(root, 'onHoldBadge', false);
+  setShown(root, 'holdReleaseButton', false);
+  setShown(root, 'continueButton', true);
+  appState.holdRelease = false;
+}
+
+function hideStateControls(root: HTMLElement): void {
+  for (const name of ['onHoldBadge', 'holdReleaseButton', 'continueButton', 'noUnitsFound']) {
+    setShown(root, name, false);
+  }
+}
+
+const equipmentRow = (row: EquipmentRow): TemplateResult => {
+  const descr = textOf(row.TRDESCR);
+  return html`<li
+    class="card equipment-row"
+    data-row=${textOf(row.EQUIPMENTID).trim()}
+    data-mark=${isHoldH(row) ? 'hold' : nothing}
+  >
+    <label>
+      <input type="checkbox" data-control="select" value=${textOf(row.EQUIPMENTID)} />
+      <span class="equipment-row-lines">
+        <span class="card-line strong">${descr}</span>
+        <span class="card-line">${equipmentLotLine(row)}</span>
+      </span>
+    </label>
+  </li>`;
+};
+
+function fillHeader(root: HTMLElement): void {
+  const lines = control(root, 'buyerInfoLines');
+  if (!lines) return;
+  const [name, company, bid] = buyerHeaderLines(appState.currentBuyer);
+  renderList(
+    lines,
+    [name, company, bid],
+    (text) => html`<span class="buyer-header-line">${text}</span>`,
+  );
+}
+
+function applyRows(root: HTMLElement, rows: EquipmentRow[], key: string): void {
+  const list = control(root, 'equipmentList');
+  if (!list) return;
+  shownRows = rows;
+  rowsBelongTo = key;
+  renderList(list, rows, equipmentRow);
+  scrollToTop(root);
+  if (rows.length === 0) {
+    setShown(root, 'onHoldBadge', false);
+    setShown(root, 'holdReleaseButton', false);
+    setShown(root, 'continueButton', false);
+    setShown(root, 'noUnitsFound', true);
+    return;
+  }
+  hideStateControls(root);
+  if (rows.some(isHeld)) SetOnHold(root);
+  else UnsetOnHold(root);
+}
+
+async function readEquipment(root: HTMLElement): Promise<void> {
+  const key = buyerKey();
+  const mine = reads.next();
+  const r = await getBuyerEquipment(
+    appState.currentBidNum,
+    companyId,
+    appState.currentSale,
+    appState.currentQueue,
+  );
+  // A failed read leaves the screen as it was; an answer for an earlier buyer is dropped.
+  if (!r.ok || !Array.isArray(r.body)) return;
+  if (!reads.isLatest(mine) || key !== buyerKey()) return;
+  applyRows(root, r.body, key);
+}
+
+export function RefreshEquipmentList(root: HTMLElement): void {
+  busy.hide();
+  scrollToTop(root);
+  fillHeader(root);
+  // Rows of another buyer never stand under this buyer's header, not even while reading.
+  if (rowsBelongTo !== buyerKey()) {
+    const list = control(root, 'equipmentList');
+    list?.replaceChildren();
+    shownRows = [];
+    rowsBelongTo = '';
+    hideStateControls(root);
+  }
+  void readEquipment(root);
   SetTitle();
+}
+
+/** Confirms the release in the dialog: "Continue" becomes reachable; the flag stays true. */
+export function ConfirmRelease(root: HTMLElement): void {
+  setShown(root, 'holdReleaseButton', false);
+  setShown(root, 'continueButton', true);
+  closeDialog(control<HTMLDialogElement>(root, 'modalview-release'));
+}
+
+export function ContinueToDriver(root: HTMLElement): void {
+  const boxes = control(root, 'equipmentList')?.querySelectorAll<HTMLInputElement>(
+    'input[data-control="select"]',
+  );
+  const lines = [...(boxes ?? [])]
+    .map((box, i) => (box.checked ? shownRows[i] : undefined))
+    .filter((row): row is EquipmentRow => row !== undefined)
+    .map(lineFromEquipment);
+  appState.equipmentToCheckout = lines;
+  if (lines.length === 0) {
+    popup('error', texts.nothingTicked);
+    return;
+  }
+  void navigate('driverInfo');
+}
+
+const render = (): TemplateResult =>
+  html`<button type="button" class="buyer-header" data-control="buyerInfo">
+      <span class="buyer-header-lines" data-control="buyerInfoLines"></span>
+      <span class="hold-badge" data-control="onHoldBadge" hidden>${holdIcon}On Hold</span>
+    </button>
+    <ul class="cards" data-control="equipmentList" aria-label="Equipment"></ul>
+    <p class="empty-line" data-control="noUnitsFound" hidden>${texts.noUnits}</p>
+    <div class="list-buttons">
+      <button type="button" class="button" data-control="holdReleaseButton" hidden>
+        Release Hold
+      </button>
+      <button type="button" class="button" data-control="continueButton" hidden>Continue</button>
+    </div>
+    ${dialogTemplate({
+      control: 'modalview-release',
+      title: texts.releaseTitle,
+      body: html`<p>${texts.releaseText}</p>`,
+      buttons: html`<button type="button" class="button" data-control="modalview-release-button">
+          Release Hold
+        </button>
+        <button
+          type="button"
+          class="button button-secondary"
+          data-control="modalview-cancel-button"
+        >
+          Cancel
+        </button>`,
+    })}`;
+
+function setup(root: HTMLElement): void {
+  const dialog = control<HTMLDialogElement>(root, 'modalview-release');
+  onTap(control(root, 'buyerInfo'), () => void navigate('buyerDetails'));
+  onTap(control(root, 'holdReleaseButton'), () => openDialog(dialog));
+  onTap(control(root, 'modalview-release-button'), () => ConfirmRelease(root));
+  onTap(control(root, 'modalview-cancel-button'), () => closeDialog(dialog));
+  onTap(control(root, 'continueButton'), () => ContinueToDriver(root));
 }
 
 export const screen: ScreenDef = {
   name: 'buyerList',
   title: 'Buyer List',
   layout: 'buyerSearch',
+  render,
+  setup,
   show: RefreshEquipmentList,
 };

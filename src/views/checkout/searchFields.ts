@@ -1,0 +1,13 @@
+// Emptying the check-out search screen's bid number and lot number fields after a checkout,
+// with no equipment type chosen until the next show refills the type list. The VIN field
+// keeps its text. Give it `screenRoot('home')`; nothing happens when it is not loaded.
+
+export function emptyCheckoutSearchFields(home: HTMLElement | undefined): void {
+  if (!home) return;
+  for (const name of ['bidNumberSearch', 'lotNumberSearch']) {
+    const field = home.querySelector<HTMLInputElement>(`[data-control="${name}"]`);
+    if (field) field.value = '';
+  }
+  const types = home.querySelector<HTMLSelectElement>('[data-control="typeNumberSearch"]');
+  if (types) types.selectedIndex = -1;
+}
