@@ -25,7 +25,10 @@ async function main(): Promise<void> {
     }
     stopping = true;
     server.close().then(
-      () => process.exit(0),
+      () => {
+        console.info(`${signal}: yard server stopped`);
+        process.exit(0);
+      },
       (err: unknown) => {
         console.error(`Stopping failed: ${err instanceof Error ? err.message : String(err)}`);
         process.exit(1);
