@@ -6,8 +6,8 @@ import type { StepContext } from '../db/repos/unit-steps.ts';
 import {
   countUnits,
   getUnit,
-  listUnitsOfSale,
   unitsByConsignorName,
+  unitsByVinOrUnitNumber,
   type UnitView,
 } from '../db/repos/units.ts';
 import { getUser } from '../db/repos/users.ts';
@@ -15,7 +15,6 @@ import type { UnitCountRule } from '../domain/counts.ts';
 import { entryRefusal } from '../domain/entries.ts';
 import type { UnitStanding } from '../domain/status.ts';
 import { suggestNames } from '../domain/suggestions.ts';
-import { matchesVinOrUnitNumber } from '../domain/unit-match.ts';
 import { sendText } from '../http/reply.ts';
 import { SUCCESS, unitResult, type Parsed } from '../records/submissions.ts';
 import { unitRecord, type UnitRecord } from '../records/unit.ts';
@@ -88,7 +87,7 @@ export function registerUnitSearches(app: FastifyInstance, area: SearchArea): vo
     async (request, reply) => {
       const { vin, companyId, salenum } = request.query;
       const units = saleOf(app, salenum, companyId)
-        ? listUnitsOfSale(app.db, salenum).filter((unit) => matchesVinOrUnitNumber(unit, vin))
+        ? unitsByVinOrUnitNumber(app.db, salenum, vin)
         : [];
       if (units.length === 0) return sendText(reply, 404, 'No unit with that VIN or unit number');
       return records(units);

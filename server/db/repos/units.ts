@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { UnitCountRule } from '../../domain/counts.ts';
 import type { Rank } from '../../domain/status.ts';
+import { matchesVinOrUnitNumber } from '../../domain/unit-match.ts';
 import { statement } from '../sql.ts';
 
 /** A unit as the records are built from it: the unit with its consignor, type, buyer and hold. */
@@ -110,20 +111,13 @@ export function unitsByConsignorName(
   return rows.map(view);
 }
 
-/** The units of the sale whose VIN or unit number is the given text or ends with it (any case). */
+/** The units of the sale that the typed VIN or unit number finds (see domain/unit-match.ts). */
 export function unitsByVinOrUnitNumber(
   db: Database.Database,
   saleNo: number,
   text: string,
 ): UnitView[] {
-  const wanted = text.trim().toUpperCase();
-  if (wanted === '') return [];
-  const rows = statement(
-    db,
-    `${SELECT} WHERE u.sale_no = ?
-       AND (substr(upper(u.vin), -length(?)) = ? OR upper(u.unit_number) = ?) ${ORDER}`,
-  ).all(saleNo, wanted, wanted, wanted) as RawUnit[];
-  return rows.map(view);
+  return listUnitsOfSale(db, saleNo).filter((unit) => matchesVinOrUnitNumber(unit, text));
 }
 
 export function scratchedUnitsOfSale(db: Database.Database, saleNo: number): UnitView[] {
