@@ -7,7 +7,13 @@ import { storeText } from '../core/state.ts';
 
 /** Silent renewal, run by the refresh timer; a failure shows nothing and keeps the old token. */
 export async function RefreshToken(): Promise<void> {
-  const identity = await identityClient();
+  let identity;
+  try {
+    identity = await identityClient();
+  } catch {
+    console.warn('Token refresh failed: the identity client could not be loaded');
+    return;
+  }
   const result = await identity.signInSilent();
   if (result.ok) await setToken(result.token);
   else console.warn('Token refresh failed:', result.error);

@@ -23,6 +23,7 @@ export const silentAttemptMinLength = 31;
 
 export function createSignIn(identity: () => Promise<IdentityClient>, view: SignInView): SignIn {
   let running = 0;
+  let appOpened = false;
   const busy = (on: boolean): void => {
     running += on ? 1 : -1;
     view.setWaiting(running > 0);
@@ -38,6 +39,9 @@ export function createSignIn(identity: () => Promise<IdentityClient>, view: Sign
     }
     storeText('userid', textOf(r.body?.USERID));
     storeText('username', textOf(r.body?.USERNAME));
+    // Two sign-ins side by side: the first lookup to succeed opens the app page.
+    if (appOpened) return;
+    appOpened = true;
     view.openApp();
   }
 
@@ -46,8 +50,19 @@ export function createSignIn(identity: () => Promise<IdentityClient>, view: Sign
     await getUserInfo();
   }
 
+  /** The identity client, or undefined when it cannot be loaded (the page then waits). */
+  async function loadClient(): Promise<IdentityClient | undefined> {
+    try {
+      return await identity();
+    } catch {
+      console.warn('The identity client could not be loaded');
+      return undefined;
+    }
+  }
+
   async function onDeviceReady(): Promise<void> {
-    const client = await identity();
+    const client = await loadClient();
+    if (!client) return;
     const init = await client.initialise();
     if (!init.ok) {
       console.warn('Identity client did not initialise:', init.error);
@@ -65,7 +80,8 @@ export function createSignIn(identity: () => Promise<IdentityClient>, view: Sign
   }
 
   async function LoginMS(): Promise<void> {
-    const client = await identity();
+    const client = await loadClient();
+    if (!client) return;
     busy(true);
     try {
       const silent = await client.signInSilent();
