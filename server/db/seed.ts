@@ -152,8 +152,9 @@ export const NOTABLE_UNITS_412: readonly UnitPlan[] = [
   { type: 1, consignor: 'RED RIVER FREIGHT LLC', orderby: 50, engineFault: 'Y' },
   { type: 1, consignor: 'SOONER FLEET LEASING', orderby: 60, buyerBid: 101, hold: 'H' },
   { type: 2, consignor: 'SOONER FLEET LEASING', orderby: 60, buyerBid: 101, hold: 'P' },
-  { type: 3, consignor: 'OSAGE EXCAVATING', orderby: 60, buyerBid: 101 },
-  { type: 1, consignor: 'BIG SKY EXPRESS', orderby: 60, buyerBid: 102 },
+  // 10011 and 10012 share the last six VIN characters: one VIN search finds two buyers' units.
+  { type: 3, consignor: 'OSAGE EXCAVATING', orderby: 60, buyerBid: 101, vin: 'KMT9GTJVNJJR40718' },
+  { type: 1, consignor: 'BIG SKY EXPRESS', orderby: 60, buyerBid: 102, vin: '1FUFDLFLYGJR40718' },
   { type: 1, consignor: 'BIG SKY EXPRESS', orderby: 70, buyerBid: 103 },
   { type: 2, consignor: 'CIMARRON CARRIERS', orderby: 60, buyerBid: 104, hold: 'H' },
   { type: 2, consignor: 'FROSTLINE REFRIGERATED', orderby: 50, trailer: 'REEFER' },
