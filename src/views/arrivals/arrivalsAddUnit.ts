@@ -1,9 +1,105 @@
-import type { ScreenDef } from '../../core/shell/index.ts';
-import { SetTitle } from '../../core/title.ts';
+import { html } from 'lit-html';
+import { postNewUnit } from '../../api/endpoints.ts';
+import {
+  busy,
+  enterActsAsTap,
+  goBack,
+  onTap,
+  popup,
+  screenRoot,
+  type ScreenDef,
+} from '../../core/shell/index.ts';
+import { appState } from '../../core/state.ts';
+import { RefreshArrivals } from './arrivals.ts';
+
+// The add-unit screen: a unit the sale does not know yet, entered by its VIN, year, make and
+// additional information. What was typed stays until the unit has been added, also when the
+// user leaves with the back button. Its show handler is the arrivals one, which acts on the
+// arrivals screen behind this one.
+
+const NAME = 'arrivalsAddUnit';
+
+/** The form's fields in the order they are sent. */
+const fields = [
+  { control: 'newarrivalVIN', placeholder: 'VIN', required: true },
+  { control: 'newarrivalYear', placeholder: 'Year', required: false },
+  { control: 'newarrivalMake', placeholder: 'Make', required: false },
+  { control: 'newarrivalAddInfo', placeholder: 'Additional Information', required: false },
+] as const;
+
+const texts = {
+  header: 'Add new unit',
+  button: 'Add new unit',
+  vinEmpty: 'Enter valid VIN to continue',
+  added: 'New unit added',
+  failed: 'Cound not create new unit',
+} as const;
+
+function formFields(root: HTMLElement): HTMLInputElement[] {
+  return fields.flatMap((f) => {
+    const input = root.querySelector<HTMLInputElement>(`[data-control="${f.control}"]`);
+    return input ? [input] : [];
+  });
+}
+
+// One add at a time: the busy overlay takes the taps, and this keeps the enter key from
+// sending the same unit twice while the first request is under way.
+const adding = new WeakSet<HTMLElement>();
+
+export async function AddNewUnit(): Promise<void> {
+  const root = screenRoot(NAME);
+  if (!root || adding.has(root)) return;
+  busy.show();
+  const inputs = formFields(root);
+  const [vin, year, make, info] = inputs.map((input) => input.value);
+  if (!vin) {
+    busy.hide();
+    popup('error', texts.vinEmpty);
+    return;
+  }
+  adding.add(root);
+  const r = await postNewUnit(vin, year ?? '', make ?? '', info ?? '', appState.currentSale);
+  adding.delete(root);
+  busy.hide();
+  if (!r.ok) {
+    popup('error', texts.failed);
+    return;
+  }
+  popup('info', texts.added);
+  for (const input of inputs) input.value = '';
+  await goBack();
+}
+
+const render = () =>
+  html`<h2 class="unit-work-header">${texts.header}</h2>
+    <div class="group">
+      ${fields.map(
+        (f) =>
+          html`<input
+            type="text"
+            data-control=${f.control}
+            name=${f.control}
+            placeholder=${f.placeholder}
+            aria-label=${f.placeholder}
+            ?required=${f.required}
+            autocomplete="off"
+            autocapitalize="characters"
+          />`,
+      )}
+      <button type="button" class="button" data-control="addNewUnitButton">${texts.button}</button>
+    </div>`;
+
+function setup(root: HTMLElement): void {
+  onTap(root.querySelector('[data-control="addNewUnitButton"]'), () => void AddNewUnit());
+  // The four fields and the button are one keyboard group.
+  enterActsAsTap(formFields(root), () => void AddNewUnit());
+}
 
 export const screen: ScreenDef = {
-  name: 'arrivalsAddUnit',
+  name: NAME,
   title: 'Arrivals',
   layout: 'checkOut',
-  show: () => SetTitle(),
+  render,
+  setup,
+  show: () => RefreshArrivals(),
 };
