@@ -1,0 +1,118 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  a11yViolations,
+  onScreen,
+  openYard,
+  pickSale,
+  signIn,
+  visibleScreen,
+  type Yard,
+} from './support/yard.ts';
+
+// The Arrivals module against the stand-in server: marking two units of sale 412 as arrived
+// (10001 and 10004 of ABC TRUCKING & SONS, both consigned), and the way to the add-unit screen.
+
+let yard: Yard;
+let page: Page;
+
+beforeAll(async () => {
+  yard = await openYard();
+  page = yard.page;
+  await signIn(page, 'Dana Whitfield');
+  await pickSale(page, 412);
+  await onScreen(page, 'moduleSelection');
+});
+afterAll(async () => {
+  await yard?.close();
+});
+
+const screen = (name: string) => visibleScreen(page, name);
+const card = (name: string, id: number) => screen(name).locator(`li[data-row="${id}"]`);
+const header = () => screen('arrivals').locator('[data-control="ArrivalsHeader"]');
+
+async function unitsOut(): Promise<number> {
+  await expect.poll(() => header().textContent()).toMatch(/^Arrivals - Units Out \d+$/);
+  return Number((await header().textContent())?.replace(/\D+/g, ''));
+}
+
+describe('marking two units as arrived', () => {
+  let outBefore = 0;
+
+  it('the arrivals screen shows its count and no lists of scratches or add-ons', async () => {
+    await screen('moduleSelection').getByRole('button', { name: 'Arrivals' }).tap();
+    await onScreen(page, 'arrivals');
+    outBefore = await unitsOut();
+    expect(await screen('arrivals').getByRole('button', { name: 'List Scratches' }).count()).toBe(
+      0,
+    );
+    expect(await a11yViolations(page)).toEqual([]);
+    await page.screenshot({ path: '.cache/screens/arrivals.png' });
+  });
+
+  it("a suggestion opens the consignor's units, each unit not yet arrived with a tick box", async () => {
+    await screen('arrivals')
+      .locator('[data-control="arrivalconsignorSearch"]')
+      .pressSequentially('ABC T');
+    await screen('arrivals')
+      .locator('[data-control="arrivalconsignorListing"]')
+      .getByRole('button', { name: 'ABC TRUCKING & SONS' })
+      .tap();
+    await onScreen(page, 'arrivalsList');
+    for (const id of [10001, 10004]) {
+      expect(await card('arrivalsList', id).locator('[data-control="select"]').count()).toBe(1);
+    }
+    expect(await screen('arrivalsList').locator('[data-control="Mileage"]').count()).toBe(0);
+    expect(await a11yViolations(page)).toEqual([]);
+    await page.screenshot({ path: '.cache/screens/arrivalsList.png' });
+  });
+
+  it('marks both as arrived and shows both results', async () => {
+    await card('arrivalsList', 10004).locator('[data-control="select"]').check();
+    await card('arrivalsList', 10001).locator('[data-control="select"]').check();
+    const sent = page.waitForRequest((r) => r.url().includes('/arrivals/arrivedEquipment/'));
+    await screen('arrivalsList').getByRole('button', { name: 'Set Selected as Arrived' }).tap();
+    expect((await sent).postDataJSON()).toEqual([
+      { EquipmentId: '10001', SaleNumber: 412 },
+      { EquipmentId: '10004', SaleNumber: 412 },
+    ]);
+    await onScreen(page, 'arrivalsConfirm');
+    const rows = screen('arrivalsConfirm').locator('li[data-row]');
+    expect(await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-row')))).toEqual([
+      '10001',
+      '10004',
+    ]);
+    expect(await screen('arrivalsConfirm').locator('[data-result="failed"]').count()).toBe(0);
+    expect(await a11yViolations(page)).toEqual([]);
+    await page.screenshot({ path: '.cache/screens/arrivalsConfirm.png' });
+  });
+
+  it('"Back to Arrivals" returns to an emptied search screen with a fresh count', async () => {
+    await screen('arrivalsConfirm').getByRole('button', { name: 'Back to Arrivals' }).tap();
+    await onScreen(page, 'arrivals');
+    expect(
+      await screen('arrivals').locator('[data-control="arrivalconsignorSearch"]').inputValue(),
+    ).toBe('');
+    await expect.poll(unitsOut).toBe(outBefore - 2);
+  });
+
+  it('the two units now show without tick box', async () => {
+    const vin = screen('arrivals').locator('[data-control="arrivalconsignorSearch"]');
+    await vin.fill('ABC TRUCKING & SONS');
+    await vin.press('Enter');
+    await onScreen(page, 'arrivalsList');
+    for (const id of [10001, 10004]) {
+      await card('arrivalsList', id).waitFor();
+      expect(await card('arrivalsList', id).locator('[data-control="select"]').count()).toBe(0);
+    }
+    await screen('arrivalsList').getByRole('button', { name: 'Back' }).tap();
+    await onScreen(page, 'arrivals');
+  });
+
+  it('"Add new unit" opens the add-unit screen', async () => {
+    await screen('arrivals').getByRole('button', { name: 'Add new unit' }).tap();
+    await onScreen(page, 'arrivalsAddUnit');
+    await screen('arrivalsAddUnit').getByRole('button', { name: 'Back' }).tap();
+    await onScreen(page, 'arrivals');
+  });
+});

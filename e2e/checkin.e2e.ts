@@ -1,0 +1,192 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import {
+  a11yViolations,
+  onScreen,
+  openYard,
+  pickSale,
+  signIn,
+  visibleScreen,
+  type Yard,
+} from './support/yard.ts';
+
+// The Check-In module against the stand-in server: the typical road of checking in two units,
+// a unit the server refuses, and the search screen's keyboard groups. Sale 412's first units
+// belong to ABC TRUCKING & SONS: 10001 (a truck with a VIN), 10002 (a truck without one) and
+// 10004 (a dry van), all consigned and not yet checked in.
+
+let yard: Yard;
+let page: Page;
+/** The Authorization header the app sends, for the test's own call to the API. */
+let authorization = '';
+
+beforeAll(async () => {
+  yard = await openYard();
+  page = yard.page;
+  page.on('request', (req) => {
+    const header = req.headers()['authorization'];
+    if (header && req.url().includes('/api/')) authorization = header;
+  });
+  await signIn(page, 'Dana Whitfield');
+  await pickSale(page, 412);
+  await onScreen(page, 'moduleSelection');
+});
+afterAll(async () => {
+  await yard?.close();
+});
+
+const screen = (name: string) => visibleScreen(page, name);
+const card = (name: string, id: number) => screen(name).locator(`li[data-row="${id}"]`);
+const field = (row: Locator, name: string) => row.locator(`[data-control="${name}"]`);
+const header = () => screen('checkIn').locator('[data-control="CheckInHeader"]');
+
+async function unitsOut(): Promise<number> {
+  await expect.poll(() => header().textContent()).toMatch(/^Check IN - Units Out \d+$/);
+  return Number((await header().textContent())?.replace(/\D+/g, ''));
+}
+
+async function popupText(): Promise<string> {
+  const shown = page.locator('[data-popup="error"]').last();
+  await shown.waitFor();
+  return (await shown.textContent()) ?? '';
+}
+
+async function searchAbcThroughSuggestion(): Promise<void> {
+  const consignor = screen('checkIn').locator('[data-control="consignorSearch"]');
+  await consignor.pressSequentially('ABC T');
+  const suggestion = screen('checkIn')
+    .locator('[data-control="consignorListing"]')
+    .getByRole('button', { name: 'ABC TRUCKING & SONS' });
+  await suggestion.tap();
+  await onScreen(page, 'checkInList');
+}
+
+describe('checking in two units', () => {
+  let outBefore = 0;
+
+  it('the check-in screen shows the units-out count', async () => {
+    await screen('moduleSelection').getByRole('button', { name: 'Check-In' }).tap();
+    await onScreen(page, 'checkIn');
+    outBefore = await unitsOut();
+    expect(outBefore).toBeGreaterThan(2);
+    expect(await screen('checkIn').locator('[data-control="title"]').textContent()).not.toBe(
+      'Check In',
+    );
+    expect(await a11yViolations(page)).toEqual([]);
+    await page.screenshot({ path: '.cache/screens/checkIn.png' });
+  });
+
+  it("a suggestion opens the consignor's units, those not checked in with inputs", async () => {
+    await searchAbcThroughSuggestion();
+    for (const id of [10001, 10002, 10004]) {
+      expect(await field(card('checkInList', id), 'select').count()).toBe(1);
+      expect(await field(card('checkInList', id), 'Mileage').count()).toBe(1);
+    }
+    expect(await a11yViolations(page)).toEqual([]);
+    await page.screenshot({ path: '.cache/screens/checkInList.png' });
+  });
+
+  it('refuses missing required inputs and marks them red', async () => {
+    const [first, second] = [card('checkInList', 10001), card('checkInList', 10002)];
+    await field(first, 'select').check();
+    await field(second, 'select').check();
+    await screen('checkInList').getByRole('button', { name: 'Check In selected units' }).tap();
+    expect(await popupText()).toBe('Please fill in required fields');
+    expect(await field(first, 'Mileage').getAttribute('aria-invalid')).toBe('true');
+    expect(await field(first, 'FrameVIN').getAttribute('aria-invalid')).toBe('false');
+    expect(await field(second, 'FrameVIN').getAttribute('aria-invalid')).toBe('true');
+    await page.screenshot({ path: '.cache/screens/checkInList-invalid.png' });
+  });
+
+  it('checks both in and shows both results', async () => {
+    const [first, second] = [card('checkInList', 10001), card('checkInList', 10002)];
+    await field(first, 'Mileage').fill('120500');
+    await field(second, 'Mileage').fill('98000');
+    await field(second, 'FrameVIN').fill('1XKAD49X0EJ000002');
+    await field(second, 'EngineFault').check();
+    await screen('checkInList').getByRole('button', { name: 'Check In selected units' }).tap();
+    await onScreen(page, 'checkInConfirm');
+    const cards = screen('checkInConfirm').locator('li[data-row]');
+    expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-row')))).toEqual([
+      '10001',
+      '10002',
+    ]);
+    expect(await screen('checkInConfirm').locator('[data-result="failed"]').count()).toBe(0);
+    const secondText = (await card('checkInConfirm', 10002).innerText()).split('\n');
+    expect(secondText).toContain('Frame VIN: 1XKAD49X0EJ000002');
+    expect(secondText).toContain('Mileage: 98000');
+    expect(secondText).toContain('Engine Fault: true');
+    expect(secondText[0]).toBe('ABC TRUCKING & SONS');
+    expect(await a11yViolations(page)).toEqual([]);
+    await page.screenshot({ path: '.cache/screens/checkInConfirm.png' });
+  });
+
+  it('"Back to Check In" empties the fields and refreshes the count', async () => {
+    await screen('checkInConfirm').getByRole('button', { name: 'Back to Check In' }).tap();
+    await onScreen(page, 'checkIn');
+    expect(await screen('checkIn').locator('[data-control="consignorSearch"]').inputValue()).toBe(
+      '',
+    );
+    expect(await screen('checkIn').locator('[data-control="vinSearch"]').inputValue()).toBe('');
+    await expect.poll(unitsOut).toBe(outBefore - 2);
+  });
+
+  it('a new search shows the two units checked in, without tick box', async () => {
+    await searchAbcThroughSuggestion();
+    for (const id of [10001, 10002]) {
+      const row = card('checkInList', id);
+      await row.waitFor();
+      expect(await field(row, 'select').count()).toBe(0);
+      expect(await row.locator('[data-control="status"]').getAttribute('data-mark')).toBe(
+        'highlighted',
+      );
+    }
+  });
+});
+
+describe('a unit the server refuses', () => {
+  it("shows on a red card with the server's message", async () => {
+    const row = card('checkInList', 10004);
+    await field(row, 'select').check();
+    // Someone else checks the unit in meanwhile.
+    const meanwhile = await page.request.post('/api/Checkin/CheckinEquipment/', {
+      headers: { authorization, 'content-type': 'application/json; charset=utf-8' },
+      data: JSON.stringify([
+        { EquipmentId: '10004', FrameVIN: '', CabVIN: '', Mileage: '', EngineFault: false },
+      ]),
+    });
+    expect(meanwhile.ok()).toBe(true);
+
+    const answer = page.waitForResponse((r) => r.url().includes('/Checkin/CheckinEquipment/'));
+    await screen('checkInList').getByRole('button', { name: 'Check In selected units' }).tap();
+    const results = (await (await answer).json()) as Array<{ equipId: number; result: string }>;
+    const message = results.find((r) => Number(r.equipId) === 10004)?.result ?? '';
+    expect(message).not.toBe('SUCCESS');
+    await onScreen(page, 'checkInConfirm');
+    const failed = card('checkInConfirm', 10004);
+    expect(await failed.getAttribute('data-result')).toBe('failed');
+    expect((await failed.innerText()).split('\n').at(-1)).toBe(message);
+    expect(await a11yViolations(page)).toEqual([]);
+    await page.screenshot({ path: '.cache/screens/checkInConfirm-failed.png' });
+    await screen('checkInConfirm').getByRole('button', { name: 'Back to Check In' }).tap();
+    await onScreen(page, 'checkIn');
+  });
+});
+
+describe('keyboard groups of the search screen', () => {
+  it('enter in the VIN field searches by VIN', async () => {
+    await onScreen(page, 'checkIn');
+    const vin = screen('checkIn').locator('[data-control="vinSearch"]');
+    await vin.fill('NO-SUCH-VIN-HERE');
+    await vin.press('Enter');
+    expect(await popupText()).toBe('VIN or Unit # not found');
+  });
+
+  it('enter in the consignor field, with no suggestion shown, searches by consignor', async () => {
+    const consignor = screen('checkIn').locator('[data-control="consignorSearch"]');
+    await consignor.fill('ABC TRUCKING & SONS');
+    await consignor.press('Enter');
+    await onScreen(page, 'checkInList');
+    expect(await card('checkInList', 10001).count()).toBe(1);
+  });
+});
