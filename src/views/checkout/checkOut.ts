@@ -9,6 +9,7 @@ import {
   popup,
   renderFresh,
   renderList,
+  screenRoot,
   scrollToTop,
   type ScreenDef,
 } from '../../core/shell/index.ts';
@@ -17,6 +18,7 @@ import { appState } from '../../core/state.ts';
 import { postCheckout } from '../../api/endpoints.ts';
 import { isEmptyBuyer, textOf, type CheckoutLine } from '../../model/index.ts';
 import { buyerCardLines, checkoutLineLines, driverCardLines } from './summaryLines.ts';
+import { EmptyCheckoutSearchFields } from './home.ts';
 import '../../styles/checkoutSummary.css';
 
 // The checkout summary (buyer, driver, units) and the checkout post.
@@ -80,6 +82,8 @@ export async function CheckOutEquipment(root: HTMLElement): Promise<void> {
     popup('error', checkoutFailedMessage);
     return;
   }
+  // The check-out search screen, when loaded, starts the next search with empty fields.
+  EmptyCheckoutSearchFields(screenRoot('home'));
   busy.hide();
   openDialog(root.querySelector<HTMLDialogElement>('[data-control="modalview-checkout"]'));
 }

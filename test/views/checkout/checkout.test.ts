@@ -235,6 +235,33 @@ describe('checkout', () => {
     expect(shownScreen()).toBe('home');
   });
 
+  it('a completed checkout empties the bid and lot fields of the search screen', async () => {
+    const home = await open('home');
+    const set = (name: string, value: string) =>
+      (control<HTMLInputElement>(home, name).value = value);
+    set('bidNumberSearch', '101');
+    set('lotNumberSearch', '17');
+    set('vinSearch', '1FU');
+    control<HTMLSelectElement>(home, 'typeNumberSearch').selectedIndex = 1;
+    Object.assign(appState, {
+      currentBuyer: buyer,
+      currentBidNum: '101',
+      equipmentToCheckout: units,
+    });
+    const r = await toSummary({});
+    tap(r, 'checkOutButton');
+    const req = await backend.next('/Buyer/PostCheckout/');
+    expect(control<HTMLInputElement>(home, 'bidNumberSearch').value).toBe('101');
+    req.respond(200, {});
+    await drain(backend);
+    expect(
+      ['bidNumberSearch', 'lotNumberSearch', 'vinSearch'].map(
+        (name) => control<HTMLInputElement>(home, name).value,
+      ),
+    ).toEqual(['', '', '1FU']);
+    expect(control<HTMLSelectElement>(home, 'typeNumberSearch').selectedIndex).toBe(-1);
+  });
+
   it('without a buyer posts no buyer fields, the reason as typed and an empty user id', async () => {
     Object.assign(appState, {
       currentBidNum: '777',

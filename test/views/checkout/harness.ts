@@ -20,9 +20,26 @@ const stub = (name: string) => async (): Promise<ScreenModule> => ({
   screen: { name, title: name, layout: 'checkOut', render: () => html`<p>${name}</p>` },
 });
 
+/** The check-out search screen's fields that a checkout empties. */
+const homeStub = async (): Promise<ScreenModule> => ({
+  screen: {
+    name: 'home',
+    title: 'home',
+    layout: 'checkOut',
+    render: () =>
+      html`<input data-control="bidNumberSearch" aria-label="Bid" />
+        <select data-control="typeNumberSearch" aria-label="Type">
+          <option value="1">1 TR</option>
+          <option value="2">2 RF</option>
+        </select>
+        <input data-control="lotNumberSearch" aria-label="Lot" />
+        <input data-control="vinSearch" aria-label="VIN" />`,
+  },
+});
+
 export const screens: ScreenTable = {
   moduleSelection: stub('moduleSelection'),
-  home: stub('home'),
+  home: homeStub,
   buyerList: stub('buyerList'),
   driverInfo: () => import('../../../src/views/checkout/driverInfo.ts'),
   checkOut: () => import('../../../src/views/checkout/checkOut.ts'),
