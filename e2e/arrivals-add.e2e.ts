@@ -1,0 +1,119 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  a11yViolations,
+  onScreen,
+  openYard,
+  pickSale,
+  signIn,
+  visibleScreen,
+  type Yard,
+} from './support/yard.ts';
+
+// Adding a unit the sale does not know yet (sale 412), then finding it by its VIN and marking
+// it as arrived.
+
+let yard: Yard;
+let page: Page;
+
+beforeAll(async () => {
+  yard = await openYard();
+  page = yard.page;
+  await signIn(page, 'Dana Whitfield');
+  await pickSale(page, 412);
+  await onScreen(page, 'moduleSelection');
+});
+afterAll(async () => {
+  await yard?.close();
+});
+
+const VIN = 'SN-E2E-20260417';
+const screen = (name: string) => visibleScreen(page, name);
+const field = (name: string, control: string) =>
+  screen(name).locator(`[data-control="${control}"]`);
+
+async function unitsOut(): Promise<number> {
+  const header = field('arrivals', 'ArrivalsHeader');
+  await expect.poll(() => header.textContent()).toMatch(/^\s*Arrivals - Units Out \d+\s*$/);
+  return Number((await header.textContent())?.replace(/\D+/g, ''));
+}
+
+describe('adding a new unit', () => {
+  let outBefore = 0;
+  let newId = 0;
+
+  it('"Add new unit" opens the empty form', async () => {
+    await screen('moduleSelection').getByRole('button', { name: 'Arrivals' }).tap();
+    await onScreen(page, 'arrivals');
+    outBefore = await unitsOut();
+    await screen('arrivals').getByRole('button', { name: 'Add new unit' }).tap();
+    await onScreen(page, 'arrivalsAddUnit');
+    const form = screen('arrivalsAddUnit');
+    expect(await form.getByRole('heading', { name: 'Add new unit' }).isVisible()).toBe(true);
+    for (const name of ['VIN', 'Year', 'Make', 'Additional Information']) {
+      expect(await form.getByPlaceholder(name, { exact: true }).inputValue()).toBe('');
+    }
+    expect(await a11yViolations(page)).toEqual([]);
+  });
+
+  it('adds the unit: "New unit added", back on the arrivals screen with one more unit out', async () => {
+    const form = screen('arrivalsAddUnit');
+    await form.getByPlaceholder('VIN', { exact: true }).fill(VIN);
+    await form.getByPlaceholder('Year', { exact: true }).fill('2021');
+    await form.getByPlaceholder('Make', { exact: true }).fill('Kenworth');
+    await form.getByPlaceholder('Additional Information', { exact: true }).fill('BLUE CAB');
+    await page.screenshot({ path: '.cache/screens/arrivalsAddUnit.png' });
+    const answer = page.waitForResponse((r) => r.url().includes('/Arrivals/newEquipment/'));
+    await form.getByRole('button', { name: 'Add new unit' }).tap();
+    const response = await answer;
+    expect(response.status()).toBe(201);
+    newId = ((await response.json()) as { EQUIPMENTID: number }).EQUIPMENTID;
+
+    await expect
+      .poll(() => page.locator('[data-popup="info"]').allTextContents())
+      .toContain('New unit added');
+    await onScreen(page, 'arrivals');
+    expect(await unitsOut()).toBe(outBefore + 1);
+    expect(await a11yViolations(page)).toEqual([]);
+  });
+
+  it('finds the new unit by its VIN and marks it as arrived', async () => {
+    await field('arrivals', 'arrivalvinSearch').fill(VIN.toLowerCase());
+    await screen('arrivals').getByRole('button', { name: 'Search by VIN or Unit #' }).tap();
+    await onScreen(page, 'arrivalsList');
+    const cards = screen('arrivalsList').locator('li[data-row]');
+    expect(await cards.count()).toBe(1);
+    const card = screen('arrivalsList').locator(`li[data-row="${newId}"]`);
+    const text = (await card.textContent())?.replace(/\s+/g, ' ') ?? '';
+    expect(text).toContain('UNASSIGNED CONSIGNOR');
+    expect(text).toContain('2021 KW BLUE CAB');
+    expect(text).toContain(`VIN: ${VIN}`);
+    expect(text).toContain('Status: CONSIGNED');
+
+    await card.locator('[data-control="select"]').check();
+    await screen('arrivalsList').getByRole('button', { name: 'Set Selected as Arrived' }).tap();
+    await onScreen(page, 'arrivalsConfirm');
+    const result = screen('arrivalsConfirm').locator(`li[data-row="${newId}"]`);
+    expect(await result.count()).toBe(1);
+    expect(await result.getAttribute('data-result')).toBeNull();
+    expect(await a11yViolations(page)).toEqual([]);
+
+    await screen('arrivalsConfirm').getByRole('button', { name: 'Back to Arrivals' }).tap();
+    await onScreen(page, 'arrivals');
+    expect(await unitsOut()).toBe(outBefore);
+  });
+
+  it('the form is empty on the next visit, and the same VIN again is refused', async () => {
+    await screen('arrivals').getByRole('button', { name: 'Add new unit' }).tap();
+    await onScreen(page, 'arrivalsAddUnit');
+    const vin = screen('arrivalsAddUnit').getByPlaceholder('VIN', { exact: true });
+    expect(await vin.inputValue()).toBe('');
+    await vin.fill(VIN);
+    await vin.press('Enter');
+    await expect
+      .poll(() => page.locator('[data-popup="error"]').allTextContents())
+      .toContain('Cound not create new unit');
+    await onScreen(page, 'arrivalsAddUnit');
+    expect(await vin.inputValue()).toBe(VIN);
+  });
+});
