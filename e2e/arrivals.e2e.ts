@@ -11,7 +11,7 @@ import {
 } from './support/yard.ts';
 
 // The Arrivals module against the stand-in server: marking two units of sale 412 as arrived
-// (10001 and 10004 of ABC TRUCKING & SONS, both consigned), and the way to the add-unit screen.
+// (10001 and 10004 of ABC TRUCKING & SONS, both consigned), and a unit added to the sale.
 
 let yard: Yard;
 let page: Page;
@@ -109,10 +109,30 @@ describe('marking two units as arrived', () => {
     await onScreen(page, 'arrivals');
   });
 
-  it('"Add new unit" opens the add-unit screen', async () => {
+  it('adds a new unit, which a VIN search then finds and marks as arrived', async () => {
     await screen('arrivals').getByRole('button', { name: 'Add new unit' }).tap();
     await onScreen(page, 'arrivalsAddUnit');
-    await screen('arrivalsAddUnit').getByRole('button', { name: 'Back' }).tap();
+    expect(await a11yViolations(page)).toEqual([]);
+    const form = screen('arrivalsAddUnit');
+    await form.locator('[data-control="newarrivalVIN"]').fill('2E2ETEST0NEW77123');
+    await form.locator('[data-control="newarrivalYear"]').fill('2021');
+    await form.locator('[data-control="newarrivalMake"]').fill('KENWORTH');
+    await form.getByRole('button', { name: 'Add new unit' }).tap();
+    await page.locator('[data-popup="info"]', { hasText: 'New unit added' }).waitFor();
     await onScreen(page, 'arrivals');
+
+    const vin = screen('arrivals').locator('[data-control="arrivalvinSearch"]');
+    await vin.fill('W77123');
+    await vin.press('Enter');
+    await onScreen(page, 'arrivalsList');
+    const found = screen('arrivalsList').locator('li[data-row]');
+    expect(await found.count()).toBe(1);
+    expect(await found.innerText()).toContain('VIN: 2E2ETEST0NEW77123');
+    await found.locator('[data-control="select"]').check();
+    await screen('arrivalsList').getByRole('button', { name: 'Set Selected as Arrived' }).tap();
+    await onScreen(page, 'arrivalsConfirm');
+    const result = screen('arrivalsConfirm').locator('li[data-row]');
+    expect(await result.count()).toBe(1);
+    expect(await result.getAttribute('data-result')).toBeNull();
   });
 });
