@@ -8,6 +8,20 @@ export function parseFormPairs(body: string): FormPairs {
   return [...new URLSearchParams(body)];
 }
 
+/** Whether a parsed body is the pair list of a form body (and not, say, a JSON body). */
+export function isFormPairs(body: unknown): body is FormPairs {
+  return (
+    Array.isArray(body) &&
+    body.every(
+      (pair) =>
+        Array.isArray(pair) &&
+        pair.length === 2 &&
+        typeof pair[0] === 'string' &&
+        typeof pair[1] === 'string',
+    )
+  );
+}
+
 /** The first value given under the name, or undefined. */
 export function formValue(pairs: FormPairs, name: string): string | undefined {
   return pairs.find(([key]) => key === name)?.[1];

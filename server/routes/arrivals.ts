@@ -5,7 +5,7 @@ import { recordArrival } from '../db/repos/unit-steps.ts';
 import { stillOutForArrival } from '../domain/counts.ts';
 import { checkNewUnit } from '../domain/new-unit.ts';
 import { arrivalRefusal } from '../domain/transitions.ts';
-import { formValue, type FormPairs } from '../http/form.ts';
+import { formValue, isFormPairs } from '../http/form.ts';
 import { sendText } from '../http/reply.ts';
 import { parseArrivalEntries } from '../records/submissions.ts';
 import { unitRecord } from '../records/unit.ts';
@@ -15,19 +15,6 @@ import { registerReread, registerSubmission, registerUnitSearches } from './unit
 //   GET  /Arrivals/GetConsignorSearch/  GET /Arrivals/SearchByConsignor/  GET /Arrivals/SearchByVIN/
 //   GET  /Arrivals/EquipmentOutCount/   POST /Arrivals/newEquipment/
 //   POST /arrivals/arrivedEquipment/    GET /arrivals/Get/
-
-function isFormPairs(body: unknown): body is FormPairs {
-  return (
-    Array.isArray(body) &&
-    body.every(
-      (pair) =>
-        Array.isArray(pair) &&
-        pair.length === 2 &&
-        typeof pair[0] === 'string' &&
-        typeof pair[1] === 'string',
-    )
-  );
-}
 
 export default async function arrivalsRoutes(app: FastifyInstance): Promise<void> {
   registerUnitSearches(app, { base: '/Arrivals', outCount: stillOutForArrival });

@@ -10,7 +10,7 @@ import { buyerMismatch, parseCheckoutForm } from '../domain/checkout-form.ts';
 import { parseReleaseIds } from '../domain/holds.ts';
 import { RANK } from '../domain/status.ts';
 import { checkoutRefusal } from '../domain/transitions.ts';
-import type { FormPairs } from '../http/form.ts';
+import { isFormPairs, type FormPairs } from '../http/form.ts';
 import { sendText } from '../http/reply.ts';
 import { buyerRecord } from '../records/buyer.ts';
 import { SUCCESS } from '../records/submissions.ts';
@@ -22,19 +22,6 @@ import { SUCCESS } from '../records/submissions.ts';
 
 /** The role whose users see held units but may not release them. */
 export const VIEW_ONLY_ROLE = 100;
-
-function isFormPairs(body: unknown): body is FormPairs {
-  return (
-    Array.isArray(body) &&
-    body.every(
-      (pair) =>
-        Array.isArray(pair) &&
-        pair.length === 2 &&
-        typeof pair[0] === 'string' &&
-        typeof pair[1] === 'string',
-    )
-  );
-}
 
 /** The yard user the verified token names, or undefined for an account that is none. */
 function callingUser(app: FastifyInstance, request: FastifyRequest): UserRow | undefined {
