@@ -48,10 +48,13 @@ const setShown = (root: ParentNode, name: string, shown: boolean): void => {
 
 const reads = sequencer();
 
-/** Which buyer the rows on the screen belong to (empty while there are none). */
-let rowsBelongTo = '';
-/** The rows on the screen, in list order. */
-let shownRows: EquipmentRow[] = [];
+/** The rows on a screen, in list order, and the buyer they belong to (empty for none). */
+interface ShownRows {
+  key: string;
+  rows: EquipmentRow[];
+}
+const shown = new WeakMap<HTMLElement, ShownRows>();
+const noRows: ShownRows = { key: '', rows: [] };
 
 /** The buyer named in the header: the record and the bid number the read sends, together. */
 const buyerKey = (): string =>
@@ -108,8 +111,7 @@ function fillHeader(root: HTMLElement): void {
 function applyRows(root: HTMLElement, rows: EquipmentRow[], key: string): void {
   const list = control(root, 'equipmentList');
   if (!list) return;
-  shownRows = rows;
-  rowsBelongTo = key;
+  shown.set(root, { key, rows });
   renderList(list, rows, equipmentRow);
   scrollToTop(root);
   if (rows.length === 0) {
@@ -144,11 +146,9 @@ export function RefreshEquipmentList(root: HTMLElement): void {
   scrollToTop(root);
   fillHeader(root);
   // Rows of another buyer never stand under this buyer's header, not even while reading.
-  if (rowsBelongTo !== buyerKey()) {
-    const list = control(root, 'equipmentList');
-    list?.replaceChildren();
-    shownRows = [];
-    rowsBelongTo = '';
+  if ((shown.get(root) ?? noRows).key !== buyerKey()) {
+    control(root, 'equipmentList')?.replaceChildren();
+    shown.set(root, noRows);
     hideStateControls(root);
   }
   void readEquipment(root);
@@ -166,8 +166,9 @@ export function ContinueToDriver(root: HTMLElement): void {
   const boxes = control(root, 'equipmentList')?.querySelectorAll<HTMLInputElement>(
     'input[data-control="select"]',
   );
+  const { rows } = shown.get(root) ?? noRows;
   const lines = [...(boxes ?? [])]
-    .map((box, i) => (box.checked ? shownRows[i] : undefined))
+    .map((box, i) => (box.checked ? rows[i] : undefined))
     .filter((row): row is EquipmentRow => row !== undefined)
     .map(lineFromEquipment);
   appState.equipmentToCheckout = lines;

@@ -22,6 +22,7 @@ import {
 import { numberOf, type TypeRecord } from '../../model/index.ts';
 import { buyerFrom, typeLabel } from './buyerRules.ts';
 import { setCurrentBuyer } from './currentBuyer.ts';
+import { GetUser } from '../settingsUser.ts';
 import { emptyCheckoutSearchFields } from './searchFields.ts';
 import '../../styles/checkoutSearch.css';
 
@@ -77,20 +78,13 @@ function fillTypes(root: HTMLElement, types: readonly TypeRecord[]): void {
   list.selectedIndex = types.length > 0 ? 0 : -1;
 }
 
-/**
- * The user read that follows the types. It belongs to the settings screen, which has not
- * exported it yet: this is its call site, to be pointed at that function.
- */
-function runGetUser(): void {
-  // GetUser();
-}
-
 async function readTypes(root: HTMLElement): Promise<void> {
   const mine = typeReads.next();
   const r = await getTypes(companyId);
   if (!r.ok || !Array.isArray(r.body)) return;
   if (typeReads.isLatest(mine)) fillTypes(root, r.body);
-  runGetUser();
+  // The user read (default sale, role id) follows every arrival of the types.
+  void GetUser();
 }
 
 export function RefreshHomeScreen(root: HTMLElement): void {

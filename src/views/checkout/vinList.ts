@@ -33,8 +33,8 @@ export const texts = {
 const control = <T extends HTMLElement = HTMLElement>(root: ParentNode, name: string): T | null =>
   root.querySelector<T>(`[data-control="${name}"]`);
 
-/** The cards on the screen, in list order. */
-let shownUnits: VinListUnit[] = [];
+/** The units of a screen's cards, in list order. */
+const shown = new WeakMap<HTMLElement, VinListUnit[]>();
 
 const card = (unit: VinListUnit): TemplateResult => {
   const id = textOf(unit.EQUIPMENTID);
@@ -56,10 +56,11 @@ const card = (unit: VinListUnit): TemplateResult => {
 export function RefreshVinList(root: HTMLElement): void {
   SetTitle();
   scrollToTop(root);
-  shownUnits = appState.vinSearchList.map(deriveVinList);
+  const units = appState.vinSearchList.map(deriveVinList);
+  shown.set(root, units);
   const list = control(root, 'vinList');
-  if (list) renderList(list, shownUnits, card);
-  const any = shownUnits.length > 0;
+  if (list) renderList(list, units, card);
+  const any = units.length > 0;
   const button = control(root, 'vinContinueButton');
   if (button) button.hidden = !any;
   const none = control(root, 'noUnitsFound');
@@ -70,8 +71,9 @@ function tickedUnits(root: HTMLElement): VinListUnit[] {
   const boxes = control(root, 'vinList')?.querySelectorAll<HTMLInputElement>(
     'input[data-control="select"]',
   );
+  const units = shown.get(root) ?? [];
   return [...(boxes ?? [])]
-    .map((box, i) => (box.checked ? shownUnits[i] : undefined))
+    .map((box, i) => (box.checked ? units[i] : undefined))
     .filter((u): u is VinListUnit => u !== undefined);
 }
 
