@@ -252,3 +252,14 @@ describe('keyboard groups', () => {
     ).toHaveLength(2);
   });
 });
+
+describe('a search under way', () => {
+  beforeEach(() => openCheckIn());
+
+  it('ignores the enter key until its answer has come', async () => {
+    field('vinSearch').value = '123456';
+    pressEnter(field('vinSearch'));
+    pressEnter(field('vinSearch'));
+    expect(h.backend.requests.filter((r) => r.path === '/Checkin/SearchByVIN/')).toHaveLength(1);
+  });
+});

@@ -227,8 +227,12 @@ export function searchScreen(config: SearchConfig): SearchScreen {
 
     // Keyboard groups: the VIN field's first button is its search; the consignor field's
     // first button is the first suggestion while one is shown, else its search.
-    enterActsAsTap([field(at, config.vin.field)], () => void vinSearch(at));
+    // While a search runs the overlay takes the taps; the enter key must not start another.
+    enterActsAsTap([field(at, config.vin.field)], () => {
+      if (!busy.shown) void vinSearch(at);
+    });
     enterActsAsTap([consignor], () => {
+      if (busy.shown) return;
       const first = control(at, config.consignor.listing)?.querySelector('button');
       if (first) chooseSuggestion(at, first.textContent ?? '');
       else void consignorSearch(at);
