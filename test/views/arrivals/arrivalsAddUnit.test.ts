@@ -1,24 +1,17 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  createScreenApp,
-  goBack,
-  navigate,
-  resetScreenApp,
-} from '../../../src/core/shell/screenApp.ts';
-import { createPopupNotification } from '../../../src/core/shell/popup.ts';
-import { createBusyIndicator } from '../../../src/core/shell/busy.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import { goBack, navigate } from '../../../src/core/shell/screenApp.ts';
 import type { ScreenTable } from '../../../src/core/shell/types.ts';
-import { appState, reloadState } from '../../../src/core/state.ts';
-import { installFakeBackend, type FakeBackend } from '../../support/fakeBackend.ts';
 import {
   busyShown,
   control,
   popups,
   pressEnter,
   settled,
+  startApp,
   tap,
   visibleScreen,
+  type Harness,
 } from '../unitWork/harness.ts';
 
 // The add-unit form of the arrivals module, on the real arrivals screen behind it.
@@ -31,40 +24,38 @@ const table: ScreenTable = {
 
 const FIELDS = ['newarrivalVIN', 'newarrivalYear', 'newarrivalMake', 'newarrivalAddInfo'];
 
-let backend: FakeBackend;
-
-afterEach(() => {
-  backend.uninstall();
-  vi.restoreAllMocks();
-});
+let h: Harness;
+afterEach(() => h.close());
 
 /** Answers every units-out count asked so far. */
 async function answerCounts(count: number | null = 7): Promise<void> {
-  await backend.flush();
-  for (const req of backend.pending.filter((r) => r.path === '/Arrivals/EquipmentOutCount/')) {
+  await h.backend.flush();
+  for (const req of h.backend.pending.filter((r) => r.path === '/Arrivals/EquipmentOutCount/')) {
     if (count === null) req.respond(500);
     else req.respond(200, count);
   }
-  await backend.flush();
+  await h.backend.flush();
+}
+
+/** From the arrivals screen, "Add new unit"; the count of its show answered with `count`. */
+async function tapAddNewUnit(count: number | null = 7): Promise<void> {
+  tap(control('arrivals', 'addUnitButton'));
+  await settled();
+  await answerCounts(count);
 }
 
 async function openAddUnit(sale = 1234): Promise<void> {
-  document.body.replaceChildren();
-  const host = document.createElement('div');
-  document.body.append(host);
-  createPopupNotification();
-  createBusyIndicator();
-  reloadState(() => null);
-  appState.currentSale = sale;
-  appState.currentSaleText = `Sale ${sale}`;
-  backend = installFakeBackend();
-  resetScreenApp();
-  await createScreenApp(table, host, 'moduleSelection');
+  h = await startApp(sale, table);
   await navigate('arrivals');
   await answerCounts();
-  tap(control('arrivals', 'addUnitButton'));
-  await settled();
+  await tapAddNewUnit();
+}
+
+/** Back to the arrivals screen and into the form again. */
+async function leaveAndReturn(count: number | null = 7): Promise<void> {
+  await goBack();
   await answerCounts();
+  await tapAddNewUnit(count);
 }
 
 const field = (name: string) => control<HTMLInputElement>('arrivalsAddUnit', name);
@@ -74,14 +65,14 @@ function fill(texts: string[]): void {
   FIELDS.forEach((name, i) => (field(name).value = texts[i]));
 }
 
-const addRequests = () => backend.requests.filter((r) => r.path === '/Arrivals/newEquipment/');
+const addRequests = () => h.backend.requests.filter((r) => r.path === '/Arrivals/newEquipment/');
 
 describe('the add-unit form', () => {
   it('posts the four texts as typed and the sale, as a form, in order', async () => {
     await openAddUnit();
     fill([' 1XKYD49X0KJ123456', '2019', 'Kenworth & Co', '']);
     tap(control('arrivalsAddUnit', 'addNewUnitButton'));
-    const req = await backend.next('/Arrivals/newEquipment/');
+    const req = await h.backend.next('/Arrivals/newEquipment/');
     expect(req.method).toBe('POST');
     expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=UTF-8');
     expect(req.body).toBe(
@@ -95,8 +86,8 @@ describe('the add-unit form', () => {
     control<HTMLInputElement>('arrivals', 'arrivalvinSearch').value = 'typed before';
     fill(['VIN1', '2019', 'KW', 'BLUE']);
     tap(control('arrivalsAddUnit', 'addNewUnitButton'));
-    (await backend.next('/Arrivals/newEquipment/')).respond(201, { EQUIPMENTID: 30999 });
-    await backend.flush();
+    (await h.backend.next('/Arrivals/newEquipment/')).respond(201, { EQUIPMENTID: 30999 });
+    await h.backend.flush();
     await settled();
     await answerCounts(6);
 
@@ -115,7 +106,7 @@ describe('the add-unit form', () => {
     await openAddUnit();
     fill(['', '2019', 'KW', 'BLUE']);
     tap(control('arrivalsAddUnit', 'addNewUnitButton'));
-    await backend.flush();
+    await h.backend.flush();
     expect(popups()).toEqual(['Enter valid VIN to continue']);
     expect(addRequests()).toEqual([]);
     expect(busyShown()).toBe(false);
@@ -126,7 +117,7 @@ describe('the add-unit form', () => {
     await openAddUnit(0);
     fill(['   ', '', '', '']);
     tap(control('arrivalsAddUnit', 'addNewUnitButton'));
-    const req = await backend.next('/Arrivals/newEquipment/');
+    const req = await h.backend.next('/Arrivals/newEquipment/');
     expect(req.form()).toEqual([
       ['VIN', '   '],
       ['Year', ''],
@@ -140,18 +131,14 @@ describe('the add-unit form', () => {
     await openAddUnit();
     fill(['VIN1', '2019', 'KW', 'BLUE']);
     tap(control('arrivalsAddUnit', 'addNewUnitButton'));
-    (await backend.next('/Arrivals/newEquipment/')).respondText(409, 'duplicate');
-    await backend.flush();
+    (await h.backend.next('/Arrivals/newEquipment/')).respondText(409, 'duplicate');
+    await h.backend.flush();
     expect(popups()).toEqual(['Cound not create new unit']);
     expect(busyShown()).toBe(false);
     expect(visibleScreen()).toBe('arrivalsAddUnit');
     expect(values()).toEqual(['VIN1', '2019', 'KW', 'BLUE']);
 
-    await goBack();
-    await answerCounts();
-    tap(control('arrivals', 'addUnitButton'));
-    await settled();
-    await answerCounts();
+    await leaveAndReturn();
     expect(visibleScreen()).toBe('arrivalsAddUnit');
     expect(values()).toEqual(['VIN1', '2019', 'KW', 'BLUE']);
   });
@@ -160,8 +147,8 @@ describe('the add-unit form', () => {
     await openAddUnit();
     fill(['VIN1', '', '', '']);
     tap(control('arrivalsAddUnit', 'addNewUnitButton'));
-    (await backend.next('/Arrivals/newEquipment/')).respondText(200, '');
-    await backend.flush();
+    (await h.backend.next('/Arrivals/newEquipment/')).respondText(200, '');
+    await h.backend.flush();
     expect(popups()).toEqual(['Cound not create new unit']);
     expect(values()[0]).toBe('VIN1');
   });
@@ -171,18 +158,14 @@ describe('the add-unit form', () => {
     fill(['VIN1', '2019', 'KW', 'BLUE']);
     pressEnter(field('newarrivalAddInfo'));
     pressEnter(field('newarrivalYear'));
-    await backend.flush();
+    await h.backend.flush();
     expect(addRequests()).toHaveLength(1);
   });
 
   it('shows the arrivals count failure over the form, which keeps its header and text', async () => {
     await openAddUnit();
     fill(['VIN1', '', '', '']);
-    await goBack();
-    await answerCounts();
-    tap(control('arrivals', 'addUnitButton'));
-    await settled();
-    await answerCounts(null);
+    await leaveAndReturn(null);
     expect(popups()).toEqual(['Cant Get Equipment Out Count']);
     expect(visibleScreen()).toBe('arrivalsAddUnit');
     expect(control('arrivals', 'ArrivalsHeader').textContent?.trim()).toBe('Arrivals');

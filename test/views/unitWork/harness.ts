@@ -47,7 +47,7 @@ export interface Harness {
   close(): void;
 }
 
-export async function startApp(sale = 1234): Promise<Harness> {
+export async function startApp(sale = 1234, screens: ScreenTable = table): Promise<Harness> {
   document.body.replaceChildren();
   const host = document.createElement('div');
   document.body.append(host);
@@ -61,7 +61,7 @@ export async function startApp(sale = 1234): Promise<Harness> {
   vi.stubGlobal('alert', alert);
   window.alert = alert;
   resetScreenApp();
-  await createScreenApp(table, host, 'moduleSelection');
+  await createScreenApp(screens, host, 'moduleSelection');
   return {
     backend,
     alert,
