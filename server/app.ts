@@ -69,6 +69,15 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const audience = audienceFor(identity.apiAppId);
 
   app.decorate('db', options.db);
+  // Internal failures are logged, never described to the caller.
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(500).type('text/plain; charset=utf-8').send('Internal Server Error');
+    }
+    return reply.code(status).type('text/plain; charset=utf-8').send(error.message);
+  });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },

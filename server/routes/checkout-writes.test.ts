@@ -187,6 +187,7 @@ describe('/Buyer/PostCheckout/', () => {
       WHEN NEW.equipment_id = 10011 BEGIN SELECT RAISE(ABORT, 'disk trouble'); END`);
     const res = await post('/Buyer/PostCheckout/', checkoutForm({ equipmentIds: [10009, 10011] }));
     expect(res.statusCode).toBe(500);
+    expect(res.body).toBe('Internal Server Error');
     expect(getUnit(t.db, 10009)?.orderby).toBe(60);
     expect(activeHolds([10009])).toEqual([10009]);
     expect(table('SELECT * FROM checkouts WHERE user_id = 23')).toEqual([]);
