@@ -127,30 +127,35 @@ describe('the add-unit form', () => {
     ]);
   });
 
-  it('keeps the fields on failure, and when the user leaves with back and returns', async () => {
+  it.each([
+    ['a refusal', 409, 'duplicate'],
+    ['a network failure', 0, ''],
+    ['an empty 200 answer', 200, ''],
+  ])(
+    'on %s: "Cound not create new unit", the form stays with its text',
+    async (_w, status, text) => {
+      await openAddUnit();
+      fill(['VIN1', '2019', 'KW', 'BLUE']);
+      tap(control('arrivalsAddUnit', 'addNewUnitButton'));
+      const req = await h.backend.next('/Arrivals/newEquipment/');
+      if (status === 0) req.fail();
+      else req.respondText(status, text);
+      await h.backend.flush();
+      expect(popups()).toEqual(['Cound not create new unit']);
+      expect(popups('info')).toEqual([]);
+      expect(busyShown()).toBe(false);
+      expect(visibleScreen()).toBe('arrivalsAddUnit');
+      expect(values()).toEqual(['VIN1', '2019', 'KW', 'BLUE']);
+    },
+  );
+
+  it('keeps what was typed when the user leaves with back and returns', async () => {
     await openAddUnit();
     fill(['VIN1', '2019', 'KW', 'BLUE']);
-    tap(control('arrivalsAddUnit', 'addNewUnitButton'));
-    (await h.backend.next('/Arrivals/newEquipment/')).respondText(409, 'duplicate');
-    await h.backend.flush();
-    expect(popups()).toEqual(['Cound not create new unit']);
-    expect(busyShown()).toBe(false);
-    expect(visibleScreen()).toBe('arrivalsAddUnit');
-    expect(values()).toEqual(['VIN1', '2019', 'KW', 'BLUE']);
-
     await leaveAndReturn();
     expect(visibleScreen()).toBe('arrivalsAddUnit');
     expect(values()).toEqual(['VIN1', '2019', 'KW', 'BLUE']);
-  });
-
-  it('counts an empty 200 answer as a failure', async () => {
-    await openAddUnit();
-    fill(['VIN1', '', '', '']);
-    tap(control('arrivalsAddUnit', 'addNewUnitButton'));
-    (await h.backend.next('/Arrivals/newEquipment/')).respondText(200, '');
-    await h.backend.flush();
-    expect(popups()).toEqual(['Cound not create new unit']);
-    expect(values()[0]).toBe('VIN1');
+    expect(h.backend.requests.filter((r) => r.method === 'POST')).toEqual([]);
   });
 
   it('adds on the enter key in any of the four fields, once while the add is under way', async () => {
