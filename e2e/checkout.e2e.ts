@@ -1,0 +1,256 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import {
+  a11yViolations,
+  onScreen,
+  openYard,
+  phone,
+  pickSale,
+  signIn,
+  visibleScreen,
+  type Yard,
+} from './support/yard.ts';
+
+// The check-out roads against the stand-in server: by bid number with a held unit, by VIN,
+// and the release of held units. Sale 412's buyer 101 (CARTER HAULING LLC) has a held unit
+// 10009 and a free unit 10011; buyer 104 has the held unit 10014.
+
+let yard: Yard;
+
+beforeAll(async () => {
+  yard = await openYard();
+});
+afterAll(async () => {
+  await yard?.close();
+});
+
+const SALE = 412;
+const MAIN_YARD = 5;
+
+const control = (page: Page, screen: string, name: string) =>
+  visibleScreen(page, screen).locator(`[data-control="${name}"]`);
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `.cache/screens/${name}.png` });
+
+async function expectNoViolations(page: Page): Promise<void> {
+  expect(await a11yViolations(page)).toEqual([]);
+}
+
+/** The units-on-lot count from the home heading, once it has arrived. */
+async function lotCount(page: Page): Promise<number> {
+  const heading = control(page, 'home', 'CheckOutHeader');
+  await expect.poll(() => heading.textContent(), { timeout: 10_000 }).toMatch(/Units On Lot \d+/);
+  return Number((await heading.textContent())?.match(/(\d+)\s*$/)?.[1]);
+}
+
+async function openHome(page: Page): Promise<void> {
+  await visibleScreen(page, 'moduleSelection').getByRole('button', { name: 'Check-Out' }).tap();
+  await onScreen(page, 'home');
+}
+
+const cardLines = (card: Locator) =>
+  card.locator('.card-line').evaluateAll((els) => els.map((e) => e.textContent ?? ''));
+
+/** Starts the app page afresh (the sign-in and the saved sale stay) and opens check-out. */
+async function freshHome(page: Page): Promise<void> {
+  await page.goto('/app.html');
+  await onScreen(page, 'moduleSelection');
+  await openHome(page);
+}
+
+const popup = (page: Page, kind: string, text: string) =>
+  page.locator(`[data-popup="${kind}"]`, { hasText: text });
+
+describe('check-out', () => {
+  it('by bid number: releases a held unit with a reason, checks out, and returns home', async () => {
+    const { page } = yard;
+    await signIn(page, 'Dana Whitfield');
+    await pickSale(page, SALE, MAIN_YARD);
+    await onScreen(page, 'moduleSelection');
+    await openHome(page);
+    const before = await lotCount(page);
+
+    await control(page, 'home', 'bidNumberSearch').fill('101');
+    await control(page, 'home', 'bidNumberSearchButton').tap();
+    await onScreen(page, 'buyerList');
+    const list = control(page, 'buyerList', 'equipmentList');
+    await list.locator('[data-row="10009"]').waitFor();
+    await list.locator('[data-row="10009"] [data-control="select"]').check();
+    await list.locator('[data-row="10011"] [data-control="select"]').check();
+    await control(page, 'buyerList', 'holdReleaseButton').tap();
+    const release = page.getByRole('dialog', { name: 'Release Hold' });
+    await release.getByRole('button', { name: 'Release Hold' }).tap();
+    await control(page, 'buyerList', 'continueButton').tap();
+
+    await onScreen(page, 'driverInfo');
+    expect(await control(page, 'driverInfo', 'DRIVERNAME').inputValue()).toBe('CARTER HAULING LLC');
+    expect(await control(page, 'driverInfo', 'DRIVERPHONE').inputValue()).toBe('9185550101');
+    expect(await control(page, 'driverInfo', 'DRIVERSTATE').inputValue()).toBe('OK');
+    expect(await control(page, 'driverInfo', 'DRIVERLICENSENBR').inputValue()).toBe('D102938475');
+    const reason = control(page, 'driverInfo', 'RELEASEREASON');
+    expect(await reason.isVisible()).toBe(true);
+    await control(page, 'driverInfo', 'driverContinueButton').tap();
+    await expect.poll(() => reason.getAttribute('aria-invalid')).toBe('true');
+    expect(
+      await visibleScreen(page, 'driverInfo').getByText('Enter Release Reason').isVisible(),
+    ).toBe(true);
+    await shot(page, 'driverInfo');
+    await expectNoViolations(page);
+    await reason.fill('Paid at the office');
+    await control(page, 'driverInfo', 'DRIVERNAME').fill('ACE DRIVERS');
+    await control(page, 'driverInfo', 'driverContinueButton').tap();
+
+    await onScreen(page, 'checkOut');
+    const driverCard = control(page, 'checkOut', 'driverInfoDisplay');
+    expect(await cardLines(driverCard)).toEqual([
+      'ACE DRIVERS',
+      'Phone#: 9185550101',
+      'License: OK - D102938475',
+      'Reason: Paid at the office',
+    ]);
+    expect(await cardLines(control(page, 'checkOut', 'buyerInfoDisplay'))).toEqual([
+      'JAMES CARTER',
+      'CARTER HAULING LLC',
+      'Bid #: 101',
+    ]);
+    const rows = control(page, 'checkOut', 'checkOutList').locator('[data-row]');
+    expect(await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-row')))).toEqual([
+      '10009',
+      '10011',
+    ]);
+    await shot(page, 'checkOut');
+    await expectNoViolations(page);
+
+    await control(page, 'checkOut', 'checkOutButton').tap();
+    const done = page.getByRole('dialog', { name: 'Checkout Complete' });
+    await done.waitFor();
+    expect(await done.getByText('Equipment checked out successfully.').isVisible()).toBe(true);
+    await shot(page, 'checkOutComplete');
+    await expectNoViolations(page);
+    await done.getByRole('button', { name: 'Return Home' }).tap();
+
+    await onScreen(page, 'home');
+    expect(await control(page, 'home', 'bidNumberSearch').inputValue()).toBe('');
+    expect(await control(page, 'home', 'lotNumberSearch').inputValue()).toBe('');
+    await expect.poll(() => lotCount(page)).toBe(before - 2);
+  });
+
+  it('by VIN: the unit found goes to the checkout under its buyer', async () => {
+    const { page } = yard;
+    await freshHome(page);
+    const before = await lotCount(page);
+    // Read the VIN of buyer 102's unit from the buyer's list, then search for it.
+    await control(page, 'home', 'bidNumberSearch').fill('102');
+    await control(page, 'home', 'bidNumberSearchButton').tap();
+    await onScreen(page, 'buyerList');
+    const row = control(page, 'buyerList', 'equipmentList').locator('[data-row="10012"]');
+    const text = (await row.innerText()).replace(/\s+/g, ' ');
+    const vin = text.match(/VIN: (\S+)/)?.[1] ?? '';
+    expect(vin.length).toBeGreaterThan(6);
+    await visibleScreen(page, 'buyerList').getByRole('button', { name: 'Back' }).tap();
+    await onScreen(page, 'home');
+
+    await control(page, 'home', 'vinSearch').fill(vin.slice(-8));
+    await control(page, 'home', 'vinSearchButton').tap();
+    await onScreen(page, 'vinList');
+    const card = control(page, 'vinList', 'vinList').locator('[data-row="10012"]');
+    await card.locator('[data-control="select"]').check();
+    await control(page, 'vinList', 'vinContinueButton').tap();
+
+    await onScreen(page, 'driverInfo');
+    expect(await control(page, 'driverInfo', 'DRIVERNAME').inputValue()).toBe('MARIA LOPEZ');
+    expect(await control(page, 'driverInfo', 'DRIVERPHONE').inputValue()).toBe('3165550102');
+    expect(await control(page, 'driverInfo', 'RELEASEREASON').isVisible()).toBe(false);
+    await control(page, 'driverInfo', 'driverContinueButton').tap();
+
+    await onScreen(page, 'checkOut');
+    expect(await cardLines(control(page, 'checkOut', 'buyerInfoDisplay'))).toEqual([
+      'MARIA LOPEZ',
+      '',
+      'Bid #: 102',
+    ]);
+    expect(await control(page, 'checkOut', 'driverInfoDisplay').innerText()).not.toContain(
+      'Reason:',
+    );
+    await control(page, 'checkOut', 'checkOutButton').tap();
+    const done = page.getByRole('dialog', { name: 'Checkout Complete' });
+    await done.waitFor();
+    expect(await page.locator('[data-popup="error"]').count()).toBe(0);
+    await done.getByRole('button', { name: 'Return Home' }).tap();
+    await onScreen(page, 'home');
+    await expect.poll(() => lotCount(page)).toBe(before - 1);
+  });
+
+  it('buyers on hold: a user allowed to release releases a held unit', async () => {
+    const { page } = yard;
+    await freshHome(page);
+    await control(page, 'home', 'buyerHoldLink').tap();
+    await onScreen(page, 'buyerHoldList');
+    const buyers = control(page, 'buyerHoldList', 'equipmentHoldList');
+    const buyer = buyers.locator('[data-row="104"]');
+    await buyer.waitFor();
+    const countBefore = Number((await buyer.innerText()).match(/(\d+) units on hold/)?.[1]);
+    await shot(page, 'buyerHoldList');
+    await expectNoViolations(page);
+    await buyer.locator('[data-control="select"]').check();
+    await control(page, 'buyerHoldList', 'equipmentHoldView').tap();
+
+    await onScreen(page, 'buyerHoldListDetail');
+    const units = control(page, 'buyerHoldListDetail', 'buyerHoldListDetail');
+    const unit = units.locator('[data-row="10014"]');
+    await unit.waitFor();
+    expect(await unit.innerText()).toContain('Bid # 104 ');
+    await shot(page, 'buyerHoldListDetail');
+    await expectNoViolations(page);
+    await unit.locator('[data-control="select"]').check();
+    await control(page, 'buyerHoldListDetail', 'ReleaseEquipment').tap();
+
+    await popup(page, 'success', 'Released held equipment').waitFor();
+    await onScreen(page, 'buyerHoldList');
+    if (countBefore === 1) {
+      await expect.poll(() => buyers.locator('[data-row="104"]').count()).toBe(0);
+    } else {
+      await expect
+        .poll(() => buyers.locator('[data-row="104"]').innerText())
+        .toContain(`${countBefore - 1} units on hold`);
+    }
+  });
+
+  it('buyers on hold: a user with role id 100 sees the held units without tick boxes', async () => {
+    const context = await yard.browser.newContext({
+      viewport: phone,
+      hasTouch: true,
+      baseURL: yard.url,
+    });
+    const page = await context.newPage();
+    try {
+      await signIn(page, 'Priya Raman');
+      await pickSale(page, SALE, MAIN_YARD);
+      await onScreen(page, 'moduleSelection');
+      await openHome(page);
+      await lotCount(page);
+      await control(page, 'home', 'buyerHoldLink').tap();
+      await onScreen(page, 'buyerHoldList');
+      const first = control(page, 'buyerHoldList', 'equipmentHoldList')
+        .locator('[data-row]')
+        .first();
+      await first.waitFor();
+      await first.locator('[data-control="select"]').check();
+      await control(page, 'buyerHoldList', 'equipmentHoldView').tap();
+
+      await onScreen(page, 'buyerHoldListDetail');
+      const units = control(page, 'buyerHoldListDetail', 'buyerHoldListDetail');
+      await units.locator('[data-row]').first().waitFor();
+      expect(await units.locator('input[type="checkbox"]').count()).toBe(0);
+      await shot(page, 'buyerHoldListDetail-role100');
+      await expectNoViolations(page);
+      await control(page, 'buyerHoldListDetail', 'ReleaseEquipment').tap();
+      await popup(page, 'error', 'No buyers selected').waitFor();
+
+      await control(page, 'buyerHoldListDetail', 'GoBackToHome').tap();
+      await onScreen(page, 'home');
+    } finally {
+      await context.close();
+    }
+  });
+});
