@@ -1,0 +1,158 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  a11yViolations,
+  onScreen,
+  openYard,
+  pickSale,
+  signIn,
+  visibleScreen,
+  type Yard,
+} from './support/yard.ts';
+
+// Finding a buyer on the check-out side against the stand-in server. Sale 412, queue 5: buyer
+// 101 (JAMES CARTER, CARTER HAULING LLC) holds 10009 (truck lot 5, held "H") and 10010 (held
+// "P"); buyer 102 (MARIA LOPEZ) has nothing on hold; VINs of 10011 (101) and 10012 (102) share
+// the tail R40718.
+
+let yard: Yard;
+
+beforeAll(async () => {
+  yard = await openYard();
+});
+afterAll(async () => {
+  await yard?.close();
+});
+
+const control = (page: Page, screen: string, name: string) =>
+  visibleScreen(page, screen).locator(`[data-control="${name}"]`);
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `.cache/screens/${name}.png` });
+
+const back = async (page: Page, from: string, to: string): Promise<void> => {
+  await visibleScreen(page, from).getByRole('button', { name: 'Back' }).tap();
+  await onScreen(page, to);
+};
+
+const headerLines = (page: Page) =>
+  control(page, 'buyerList', 'buyerInfo').locator('.buyer-header-line').allTextContents();
+
+const rowIds = async (page: Page, screen: string, list: string): Promise<string[]> =>
+  control(page, screen, list)
+    .locator('[data-row]')
+    .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.row ?? ''));
+
+describe('finding a buyer for a check-out', () => {
+  it('shows the units on the lot and the equipment types', async () => {
+    const { page } = yard;
+    await signIn(page, 'Dana Whitfield');
+    await pickSale(page, 412, 5);
+    await onScreen(page, 'moduleSelection');
+    await visibleScreen(page, 'moduleSelection').getByRole('button', { name: 'Check-Out' }).tap();
+    await onScreen(page, 'home');
+    await expect
+      .poll(() => control(page, 'home', 'CheckOutHeader').textContent())
+      .toMatch(/^\s*Check Out - Units On Lot 165\s*$/);
+    const types = control(page, 'home', 'typeNumberSearch');
+    await expect
+      .poll(() => types.locator('option').allTextContents())
+      .toEqual(['TK TRUCKS', 'TL TRAILERS', 'EQ EQUIPMENT']);
+    expect(await types.inputValue()).toBe('1');
+    expect(await a11yViolations(page)).toEqual([]);
+    await shot(page, 'home');
+  });
+
+  it('by type and lot: opens the buyer with the held unit and its badge', async () => {
+    const { page } = yard;
+    await control(page, 'home', 'lotNumberSearch').fill('5');
+    await control(page, 'home', 'lotNumberSearchButton').tap();
+    await onScreen(page, 'buyerList');
+    const list = control(page, 'buyerList', 'equipmentList');
+    await list.locator('[data-row="10009"]').waitFor();
+    expect(await headerLines(page)).toEqual(['JAMES CARTER', 'CARTER HAULING LLC', '101']);
+    expect(await list.locator('[data-row="10009"]').getAttribute('data-mark')).toBe('hold');
+    expect(await list.locator('[data-row="10010"]').getAttribute('data-mark')).toBeNull();
+    expect(await control(page, 'buyerList', 'onHoldBadge').isVisible()).toBe(true);
+    expect(await control(page, 'buyerList', 'holdReleaseButton').isVisible()).toBe(true);
+    expect(await control(page, 'buyerList', 'continueButton').isVisible()).toBe(false);
+    await list.locator('[data-row="10011"]').tap();
+    expect(await list.locator('[data-row="10011"] [data-control="select"]').isChecked()).toBe(true);
+    expect(await a11yViolations(page)).toEqual([]);
+    await shot(page, 'buyerList');
+
+    await control(page, 'buyerList', 'holdReleaseButton').tap();
+    const dialog = page.getByRole('dialog', { name: 'Release Hold' });
+    await dialog.waitFor();
+    expect(await a11yViolations(page)).toEqual([]);
+    await shot(page, 'buyerList-release');
+    await dialog.getByRole('button', { name: 'Cancel' }).tap();
+    await dialog.waitFor({ state: 'hidden' });
+    expect(await control(page, 'buyerList', 'continueButton').isVisible()).toBe(false);
+  });
+
+  it("opens the buyer's details card with telephone links", async () => {
+    const { page } = yard;
+    await control(page, 'buyerList', 'buyerInfo').tap();
+    await onScreen(page, 'buyerDetails');
+    const card = control(page, 'buyerDetails', 'buyerDetailsDisplay');
+    await card.getByRole('heading', { name: 'JAMES CARTER' }).waitFor();
+    const links = await card
+      .getByRole('link')
+      .evaluateAll((as) => as.map((a) => a.getAttribute('href') ?? ''));
+    expect(links.length).toBe(2);
+    for (const href of links) expect(href).toMatch(/^tel:\d+$/);
+    expect(await card.textContent()).toContain('Bid #: 101');
+    expect(await a11yViolations(page)).toEqual([]);
+    await shot(page, 'buyerDetails');
+    await back(page, 'buyerDetails', 'buyerList');
+    await back(page, 'buyerList', 'home');
+  });
+
+  it('by name: lists the buyers found while typing and opens the chosen one', async () => {
+    const { page } = yard;
+    await control(page, 'home', 'buyerSearchLink').tap();
+    await onScreen(page, 'buyerSearch');
+    await control(page, 'buyerSearch', 'buyerSearchBox').pressSequentially('lopez', { delay: 30 });
+    const results = control(page, 'buyerSearch', 'buyerSearchResults');
+    await expect.poll(() => rowIds(page, 'buyerSearch', 'buyerSearchResults')).toEqual(['102']);
+    expect((await results.locator('[data-row="102"]').textContent())?.replace(/\s+/g, ' ')).toBe(
+      ' # 102 MARIA LOPEZ @ ',
+    );
+    expect(await a11yViolations(page)).toEqual([]);
+    await shot(page, 'buyerSearch');
+
+    await results.locator('[data-row="102"]').tap();
+    await onScreen(page, 'buyerList');
+    await expect.poll(() => rowIds(page, 'buyerList', 'equipmentList')).toEqual(['10012', '10022']);
+    expect(await headerLines(page)).toEqual(['MARIA LOPEZ', '', '102']);
+    expect(await control(page, 'buyerList', 'onHoldBadge').isVisible()).toBe(false);
+    expect(await control(page, 'buyerList', 'continueButton').isVisible()).toBe(true);
+    await back(page, 'buyerList', 'buyerSearch');
+    await back(page, 'buyerSearch', 'home');
+  });
+
+  it('by VIN: refuses units of two buyers, and goes on with one', async () => {
+    const { page } = yard;
+    await control(page, 'home', 'vinSearch').fill('R40718');
+    await control(page, 'home', 'vinSearch').press('Enter');
+    await onScreen(page, 'vinList');
+    const list = control(page, 'vinList', 'vinList');
+    await expect
+      .poll(async () => (await rowIds(page, 'vinList', 'vinList')).sort())
+      .toEqual(['10011', '10012']);
+    await list.locator('[data-row="10011"] [data-control="select"]').check();
+    await list.locator('[data-row="10012"] [data-control="select"]').check();
+    expect(await a11yViolations(page)).toEqual([]);
+    await shot(page, 'vinList');
+    await control(page, 'vinList', 'vinContinueButton').tap();
+    await page
+      .locator('[data-popup="error"]', { hasText: 'Selected units belong to different buyers' })
+      .waitFor();
+    expect(await visibleScreen(page, 'vinList').isVisible()).toBe(true);
+
+    await list.locator('[data-row="10012"] [data-control="select"]').uncheck();
+    await control(page, 'vinList', 'vinContinueButton').tap();
+    await onScreen(page, 'driverInfo');
+    expect(await control(page, 'driverInfo', 'DRIVERNAME').inputValue()).toBe('CARTER HAULING LLC');
+  });
+});
