@@ -214,6 +214,29 @@ describe('held units and their release', () => {
     expect(appState.equipmentOnHold).toHaveLength(3);
   });
 
+  it('a held-units answer that arrives after a newer read never replaces its rows', async () => {
+    const r = await holdList();
+    const buyers = control(r, 'equipmentHoldList');
+    tick(buyers, ['12']);
+    control(r, 'equipmentHoldView').click();
+    const older = await backend.next('/buyer/GetBuyersOnHoldList/');
+    await drain(backend);
+    await goBack();
+    (await backend.next('/Buyer/GetBuyersOnHold/')).respond(200, holdBuyers);
+    await drain(backend);
+    tick(buyers, ['34']);
+    control(r, 'equipmentHoldView').click();
+    const newer = await backend.next('/buyer/GetBuyersOnHoldList/');
+    expect([older.param('bidNumbers'), newer.param('bidNumbers')]).toEqual(['12', '34']);
+    newer.respond(200, heldUnits.slice(2));
+    await drain(backend);
+    older.respond(200, heldUnits.slice(0, 2));
+    await drain(backend);
+    const detail = control(root('buyerHoldListDetail'), 'buyerHoldListDetail');
+    expect(rowsOf(detail).map((row) => row.dataset.row)).toEqual(['103']);
+    expect(appState.equipmentOnHold.map((u) => u.EQUIPMENTID)).toEqual([103]);
+  });
+
   it('"Return Home" goes back past the buyers on hold', async () => {
     await open('home');
     const r = await heldList(['12']);
