@@ -4,7 +4,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { API_PREFIX, registerTokenCheck } from './auth/hook.ts';
-import { createTokenVerifier, remoteIssuer, type TrustedIssuer } from './auth/verify.ts';
+import {
+  createTokenVerifier,
+  keySetIssuer,
+  remoteIssuer,
+  type TrustedIssuer,
+} from './auth/verify.ts';
+import type { JSONWebKeySet } from 'jose';
 import { parseFormPairs } from './http/form.ts';
 import { loggerOptions, type LogSettings } from './http/logging.ts';
 import type { TlsFiles } from './tls.ts';
@@ -28,6 +34,8 @@ declare module 'fastify' {
 export interface ExtraIssuer {
   issuer: string;
   jwksUrl: string;
+  /** The key set itself, used instead of fetching it from `jwksUrl` (a test's own provider). */
+  jwks?: JSONWebKeySet;
   /** Defaults to the API's own audience, "api://" + the API app id. */
   audience?: string;
   /** Defaults to RS256, what the company directory signs with. */
@@ -87,7 +95,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const issuers: TrustedIssuer[] = [
     { issuer: DEV_ISSUER, audience, algorithms: ['ES256'], key: identity.signingKey.publicKey },
     ...(identity.trustedIssuers ?? []).map((t) =>
-      remoteIssuer(t.issuer, t.jwksUrl, t.audience ?? audience, t.algorithms),
+      t.jwks
+        ? keySetIssuer(t.issuer, t.jwks, t.audience ?? audience, t.algorithms)
+        : remoteIssuer(t.issuer, t.jwksUrl, t.audience ?? audience, t.algorithms),
     ),
   ];
   registerTokenCheck(app, createTokenVerifier(issuers));

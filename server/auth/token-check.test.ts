@@ -126,4 +126,33 @@ describe('another trusted issuer', () => {
     expect(res.json()).toMatchObject({ USERID: 23 });
     expect(refused.statusCode).toBe(401);
   });
+
+  it('is accepted with a key set given as it stands, and refuses other keys', async () => {
+    const publicJwk = { ...(await exportJWK(key.publicKey)), kid: key.kid, alg: 'ES256' };
+    const t = await makeTestApp({
+      identity: {
+        trustedIssuers: [
+          {
+            issuer,
+            jwksUrl: 'https://unreachable.invalid/keys',
+            jwks: { keys: [publicJwk] },
+            algorithms: ['ES256'],
+          },
+        ],
+      },
+    });
+    const ask = async (token: string) =>
+      (
+        await t.app.inject({
+          method: 'GET',
+          url: GET_USER,
+          headers: { authorization: `Bearer ${token}` },
+        })
+      ).statusCode;
+    const accepted = await ask(await tokenFor(17, { key, issuer }));
+    const forged = await ask(await tokenFor(17, { key: (await createSigningKey()).key, issuer }));
+    await t.close();
+    expect(accepted).toBe(200);
+    expect(forged).toBe(401);
+  });
 });

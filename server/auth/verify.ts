@@ -1,9 +1,11 @@
 import {
+  createLocalJWKSet,
   createRemoteJWKSet,
   decodeJwt,
   errors,
   jwtVerify,
   type CryptoKey,
+  type JSONWebKeySet,
   type JWTPayload,
   type JWTVerifyGetKey,
   type KeyObject,
@@ -50,6 +52,16 @@ export function remoteIssuer(
     algorithms,
     key: createRemoteJWKSet(new URL(jwksUrl)),
   };
+}
+
+/** An issuer whose key set is given as it stands (RS256 unless told). */
+export function keySetIssuer(
+  issuer: string,
+  jwks: JSONWebKeySet,
+  audience: string,
+  algorithms: string[] = ['RS256'],
+): TrustedIssuer {
+  return { issuer, audience, algorithms, key: createLocalJWKSet(jwks) };
 }
 
 function text(value: unknown): string {
