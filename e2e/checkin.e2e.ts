@@ -45,10 +45,14 @@ async function unitsOut(): Promise<number> {
   return Number((await header().textContent())?.replace(/\D+/g, ''));
 }
 
-async function popupText(): Promise<string> {
-  const shown = page.locator('[data-popup="error"]').last();
-  await shown.waitFor();
-  return (await shown.textContent()) ?? '';
+/** Waits for an error popup with exactly this text (earlier popups may still be showing). */
+async function errorPopupShown(text: string): Promise<void> {
+  const exact = new RegExp(`^${escape(text)}$`);
+  await page.locator('[data-popup="error"]').filter({ hasText: exact }).first().waitFor();
+}
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 async function searchAbcThroughSuggestion(): Promise<void> {
@@ -91,7 +95,7 @@ describe('checking in two units', () => {
     await field(first, 'select').check();
     await field(second, 'select').check();
     await screen('checkInList').getByRole('button', { name: 'Check In selected units' }).tap();
-    expect(await popupText()).toBe('Please fill in required fields');
+    await errorPopupShown('Please fill in required fields');
     expect(await field(first, 'Mileage').getAttribute('aria-invalid')).toBe('true');
     expect(await field(first, 'FrameVIN').getAttribute('aria-invalid')).toBe('false');
     expect(await field(second, 'FrameVIN').getAttribute('aria-invalid')).toBe('true');
@@ -179,7 +183,7 @@ describe('keyboard groups of the search screen', () => {
     const vin = screen('checkIn').locator('[data-control="vinSearch"]');
     await vin.fill('NO-SUCH-VIN-HERE');
     await vin.press('Enter');
-    expect(await popupText()).toBe('VIN or Unit # not found');
+    await errorPopupShown('VIN or Unit # not found');
   });
 
   it('enter in the consignor field, with no suggestion shown, searches by consignor', async () => {
