@@ -1,30 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  a11yViolations,
-  onScreen,
-  openYard,
-  pickSale,
-  signIn,
-  visibleScreen,
-  type Yard,
-} from './support/yard.ts';
+import { a11yViolations, onScreen, visibleScreen, yardForFile } from './support/yard.ts';
 
 // The Arrivals module against the stand-in server: marking two units of sale 412 as arrived
 // (10001 and 10004 of ABC TRUCKING & SONS, both consigned), and a unit added to the sale.
 
-let yard: Yard;
+const yard = yardForFile({ user: 'Dana Whitfield', sale: 412 });
 let page: Page;
-
-beforeAll(async () => {
-  yard = await openYard();
-  page = yard.page;
-  await signIn(page, 'Dana Whitfield');
-  await pickSale(page, 412);
-  await onScreen(page, 'moduleSelection');
-});
-afterAll(async () => {
-  await yard?.close();
+beforeAll(() => {
+  page = yard().page;
 });
 
 const screen = (name: string) => visibleScreen(page, name);

@@ -1,23 +1,17 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { onScreen, openYard, type Yard } from './support/yard.ts';
+import { onScreen, yardForFile } from './support/yard.ts';
 
 // The app page must stay light on a cheap phone over weak Wi-Fi.
 const firstLoadBudget = 30 * 1024;
 
-let yard: Yard;
-beforeAll(async () => {
-  yard = await openYard();
-});
-afterAll(async () => {
-  await yard?.close();
-});
+const yard = yardForFile();
 
 describe('first load of the app page', () => {
   it('fetches under 30 KB gzipped of HTML, JS and CSS up to the module selection', async () => {
-    const { page } = yard;
+    const { page } = yard();
     const fetched: string[] = [];
     page.on('request', (req) => {
       const url = new URL(req.url());

@@ -1,38 +1,26 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import {
-  a11yViolations,
-  onScreen,
-  openYard,
-  pickSale,
-  signIn,
-  visibleScreen,
-  type Yard,
-} from './support/yard.ts';
+import { a11yViolations, onScreen, visibleScreen, yardForFile } from './support/yard.ts';
 
 // The Check-In module against the stand-in server: the typical road of checking in two units,
 // a unit the server refuses, and the search screen's keyboard groups. Sale 412's first units
 // belong to ABC TRUCKING & SONS: 10001 (a truck with a VIN), 10002 (a truck without one) and
 // 10004 (a dry van), all consigned and not yet checked in.
 
-let yard: Yard;
-let page: Page;
 /** The Authorization header the app sends, for the test's own call to the API. */
 let authorization = '';
-
-beforeAll(async () => {
-  yard = await openYard();
-  page = yard.page;
-  page.on('request', (req) => {
-    const header = req.headers()['authorization'];
-    if (header && req.url().includes('/api/')) authorization = header;
-  });
-  await signIn(page, 'Dana Whitfield');
-  await pickSale(page, 412);
-  await onScreen(page, 'moduleSelection');
+const yard = yardForFile({
+  prepare: (p) =>
+    p.on('request', (req) => {
+      const header = req.headers()['authorization'];
+      if (header && req.url().includes('/api/')) authorization = header;
+    }),
+  user: 'Dana Whitfield',
+  sale: 412,
 });
-afterAll(async () => {
-  await yard?.close();
+let page: Page;
+beforeAll(() => {
+  page = yard().page;
 });
 
 const screen = (name: string) => visibleScreen(page, name);

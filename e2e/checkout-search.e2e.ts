@@ -1,13 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   a11yViolations,
+  control,
   onScreen,
-  openYard,
   pickSale,
+  screenshot,
   signIn,
   visibleScreen,
-  type Yard,
+  yardForFile,
 } from './support/yard.ts';
 
 // Finding a buyer on the check-out side against the stand-in server. Sale 412, queue 5: buyer
@@ -15,19 +16,7 @@ import {
 // "P"); buyer 102 (MARIA LOPEZ) has nothing on hold; VINs of 10011 (101) and 10012 (102) share
 // the tail R40718.
 
-let yard: Yard;
-
-beforeAll(async () => {
-  yard = await openYard();
-});
-afterAll(async () => {
-  await yard?.close();
-});
-
-const control = (page: Page, screen: string, name: string) =>
-  visibleScreen(page, screen).locator(`[data-control="${name}"]`);
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `.cache/screens/${name}.png` });
+const yard = yardForFile();
 
 const back = async (page: Page, from: string, to: string): Promise<void> => {
   await visibleScreen(page, from).getByRole('button', { name: 'Back' }).tap();
@@ -44,7 +33,7 @@ const rowIds = async (page: Page, screen: string, list: string): Promise<string[
 
 describe('finding a buyer for a check-out', () => {
   it('shows the units on the lot and the equipment types', async () => {
-    const { page } = yard;
+    const { page } = yard();
     await signIn(page, 'Dana Whitfield');
     await pickSale(page, 412, 5);
     await onScreen(page, 'moduleSelection');
@@ -59,11 +48,11 @@ describe('finding a buyer for a check-out', () => {
       .toEqual(['TK TRUCKS', 'TL TRAILERS', 'EQ EQUIPMENT']);
     expect(await types.inputValue()).toBe('1');
     expect(await a11yViolations(page)).toEqual([]);
-    await shot(page, 'home');
+    await screenshot(page, 'home');
   });
 
   it('by type and lot: opens the buyer with the held unit and its badge', async () => {
-    const { page } = yard;
+    const { page } = yard();
     await control(page, 'home', 'lotNumberSearch').fill('5');
     await control(page, 'home', 'lotNumberSearchButton').tap();
     await onScreen(page, 'buyerList');
@@ -78,20 +67,20 @@ describe('finding a buyer for a check-out', () => {
     await list.locator('[data-row="10011"]').tap();
     expect(await list.locator('[data-row="10011"] [data-control="select"]').isChecked()).toBe(true);
     expect(await a11yViolations(page)).toEqual([]);
-    await shot(page, 'buyerList');
+    await screenshot(page, 'buyerList');
 
     await control(page, 'buyerList', 'holdReleaseButton').tap();
     const dialog = page.getByRole('dialog', { name: 'Release Hold' });
     await dialog.waitFor();
     expect(await a11yViolations(page)).toEqual([]);
-    await shot(page, 'buyerList-release');
+    await screenshot(page, 'buyerList-release');
     await dialog.getByRole('button', { name: 'Cancel' }).tap();
     await dialog.waitFor({ state: 'hidden' });
     expect(await control(page, 'buyerList', 'continueButton').isVisible()).toBe(false);
   });
 
   it("opens the buyer's details card with telephone links", async () => {
-    const { page } = yard;
+    const { page } = yard();
     await control(page, 'buyerList', 'buyerInfo').tap();
     await onScreen(page, 'buyerDetails');
     const card = control(page, 'buyerDetails', 'buyerDetailsDisplay');
@@ -103,13 +92,13 @@ describe('finding a buyer for a check-out', () => {
     for (const href of links) expect(href).toMatch(/^tel:\d+$/);
     expect(await card.textContent()).toContain('Bid #: 101');
     expect(await a11yViolations(page)).toEqual([]);
-    await shot(page, 'buyerDetails');
+    await screenshot(page, 'buyerDetails');
     await back(page, 'buyerDetails', 'buyerList');
     await back(page, 'buyerList', 'home');
   });
 
   it('by name: lists the buyers found while typing and opens the chosen one', async () => {
-    const { page } = yard;
+    const { page } = yard();
     await control(page, 'home', 'buyerSearchLink').tap();
     await onScreen(page, 'buyerSearch');
     await control(page, 'buyerSearch', 'buyerSearchBox').pressSequentially('lopez', { delay: 30 });
@@ -119,7 +108,7 @@ describe('finding a buyer for a check-out', () => {
       ' # 102 MARIA LOPEZ @ ',
     );
     expect(await a11yViolations(page)).toEqual([]);
-    await shot(page, 'buyerSearch');
+    await screenshot(page, 'buyerSearch');
 
     await results.locator('[data-row="102"]').tap();
     await onScreen(page, 'buyerList');
@@ -132,7 +121,7 @@ describe('finding a buyer for a check-out', () => {
   });
 
   it('by VIN: refuses units of two buyers, and goes on with one', async () => {
-    const { page } = yard;
+    const { page } = yard();
     await control(page, 'home', 'vinSearch').fill('R40718');
     await control(page, 'home', 'vinSearch').press('Enter');
     await onScreen(page, 'vinList');
@@ -143,7 +132,7 @@ describe('finding a buyer for a check-out', () => {
     await list.locator('[data-row="10011"] [data-control="select"]').check();
     await list.locator('[data-row="10012"] [data-control="select"]').check();
     expect(await a11yViolations(page)).toEqual([]);
-    await shot(page, 'vinList');
+    await screenshot(page, 'vinList');
     await control(page, 'vinList', 'vinContinueButton').tap();
     await page
       .locator('[data-popup="error"]', { hasText: 'Selected units belong to different buyers' })

@@ -1,36 +1,25 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
   a11yViolations,
+  control,
   onScreen,
-  openYard,
   phone,
   pickSale,
+  screenshot,
   signIn,
   visibleScreen,
-  type Yard,
+  yardForFile,
 } from './support/yard.ts';
 
 // The check-out roads against the stand-in server: by bid number with a held unit, by VIN,
 // and the release of held units. Sale 412's buyer 101 (CARTER HAULING LLC) has a held unit
 // 10009 and a free unit 10011; buyer 104 has the held unit 10014.
 
-let yard: Yard;
-
-beforeAll(async () => {
-  yard = await openYard();
-});
-afterAll(async () => {
-  await yard?.close();
-});
+const yard = yardForFile();
 
 const SALE = 412;
 const MAIN_YARD = 5;
-
-const control = (page: Page, screen: string, name: string) =>
-  visibleScreen(page, screen).locator(`[data-control="${name}"]`);
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `.cache/screens/${name}.png` });
 
 async function expectNoViolations(page: Page): Promise<void> {
   expect(await a11yViolations(page)).toEqual([]);
@@ -63,7 +52,7 @@ const popup = (page: Page, kind: string, text: string) =>
 
 describe('check-out', () => {
   it('by bid number: releases a held unit with a reason, checks out, and returns home', async () => {
-    const { page } = yard;
+    const { page } = yard();
     await signIn(page, 'Dana Whitfield');
     await pickSale(page, SALE, MAIN_YARD);
     await onScreen(page, 'moduleSelection');
@@ -94,7 +83,7 @@ describe('check-out', () => {
     expect(
       await visibleScreen(page, 'driverInfo').getByText('Enter Release Reason').isVisible(),
     ).toBe(true);
-    await shot(page, 'driverInfo');
+    await screenshot(page, 'driverInfo');
     await expectNoViolations(page);
     await reason.fill('Paid at the office');
     await control(page, 'driverInfo', 'DRIVERNAME').fill('ACE DRIVERS');
@@ -118,14 +107,14 @@ describe('check-out', () => {
       '10009',
       '10011',
     ]);
-    await shot(page, 'checkOut');
+    await screenshot(page, 'checkOut');
     await expectNoViolations(page);
 
     await control(page, 'checkOut', 'checkOutButton').tap();
     const done = page.getByRole('dialog', { name: 'Checkout Complete' });
     await done.waitFor();
     expect(await done.getByText('Equipment checked out successfully.').isVisible()).toBe(true);
-    await shot(page, 'checkOutComplete');
+    await screenshot(page, 'checkOutComplete');
     await expectNoViolations(page);
     await done.getByRole('button', { name: 'Return Home' }).tap();
 
@@ -136,7 +125,7 @@ describe('check-out', () => {
   });
 
   it('by VIN: the unit found goes to the checkout under its buyer', async () => {
-    const { page } = yard;
+    const { page } = yard();
     await freshHome(page);
     const before = await lotCount(page);
     // Read the VIN of buyer 102's unit from the buyer's list, then search for it.
@@ -182,7 +171,7 @@ describe('check-out', () => {
   });
 
   it('buyers on hold: a user allowed to release releases a held unit', async () => {
-    const { page } = yard;
+    const { page } = yard();
     await freshHome(page);
     await control(page, 'home', 'buyerHoldLink').tap();
     await onScreen(page, 'buyerHoldList');
@@ -190,7 +179,7 @@ describe('check-out', () => {
     const buyer = buyers.locator('[data-row="104"]');
     await buyer.waitFor();
     const countBefore = Number((await buyer.innerText()).match(/(\d+) units on hold/)?.[1]);
-    await shot(page, 'buyerHoldList');
+    await screenshot(page, 'buyerHoldList');
     await expectNoViolations(page);
     await buyer.locator('[data-control="select"]').check();
     await control(page, 'buyerHoldList', 'equipmentHoldView').tap();
@@ -200,7 +189,7 @@ describe('check-out', () => {
     const unit = units.locator('[data-row="10014"]');
     await unit.waitFor();
     expect(await unit.innerText()).toContain('Bid # 104 ');
-    await shot(page, 'buyerHoldListDetail');
+    await screenshot(page, 'buyerHoldListDetail');
     await expectNoViolations(page);
     await unit.locator('[data-control="select"]').check();
     await control(page, 'buyerHoldListDetail', 'ReleaseEquipment').tap();
@@ -217,10 +206,10 @@ describe('check-out', () => {
   });
 
   it('buyers on hold: a user with role id 100 sees the held units without tick boxes', async () => {
-    const context = await yard.browser.newContext({
+    const context = await yard().browser.newContext({
       viewport: phone,
       hasTouch: true,
-      baseURL: yard.url,
+      baseURL: yard().url,
     });
     const page = await context.newPage();
     try {
@@ -242,7 +231,7 @@ describe('check-out', () => {
       const units = control(page, 'buyerHoldListDetail', 'buyerHoldListDetail');
       await units.locator('[data-row]').first().waitFor();
       expect(await units.locator('input[type="checkbox"]').count()).toBe(0);
-      await shot(page, 'buyerHoldListDetail-role100');
+      await screenshot(page, 'buyerHoldListDetail-role100');
       await expectNoViolations(page);
       await control(page, 'buyerHoldListDetail', 'ReleaseEquipment').tap();
       await popup(page, 'error', 'No buyers selected').waitFor();

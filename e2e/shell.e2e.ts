@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { a11yViolations, onScreen, openYard, visibleScreen, type Yard } from './support/yard.ts';
+import { describe, expect, it } from 'vitest';
+import { a11yViolations, onScreen, visibleScreen, yardForFile } from './support/yard.ts';
 
-let yard: Yard;
-
-beforeAll(async () => {
-  yard = await openYard();
-});
-afterAll(async () => {
-  await yard?.close();
-});
+const yard = yardForFile();
 
 describe('the app page', () => {
   it('opens on the module selection under "No Auction Selected"', async () => {
-    const { page } = yard;
+    const { page } = yard();
     await page.goto('/app.html');
     await onScreen(page, 'moduleSelection');
     const screen = visibleScreen(page, 'moduleSelection');
@@ -34,7 +27,7 @@ describe('the app page', () => {
     ['Check-Out', 'home'],
     ['Arrivals', 'arrivals'],
   ])('"%s" opens %s, and back returns', async (label, name) => {
-    const { page } = yard;
+    const { page } = yard();
     await visibleScreen(page, 'moduleSelection').getByRole('button', { name: label }).tap();
     await onScreen(page, name);
     await visibleScreen(page, name).getByRole('button', { name: 'Back' }).tap();
@@ -42,7 +35,7 @@ describe('the app page', () => {
   });
 
   it('the settings button opens settings, whose back button returns', async () => {
-    const { page } = yard;
+    const { page } = yard();
     await visibleScreen(page, 'moduleSelection').getByRole('button', { name: 'Settings' }).tap();
     await onScreen(page, 'settings');
     expect(

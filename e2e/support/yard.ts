@@ -1,4 +1,4 @@
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -101,4 +101,47 @@ export async function pickSale(page: Page, sale: number, queue?: number): Promis
     await queues.selectOption(String(queue));
   }
   await settings.getByRole('button', { name: 'Save Settings' }).tap();
+}
+
+export interface FileYardOptions {
+  /** Runs on the fresh page before anything else (to watch its requests, say). */
+  prepare?: (page: Page) => void;
+  /** Signs in as this demo user, then… */
+  user?: string;
+  /** …chooses this sale on the settings screen and lands back on the module selection. */
+  sale?: number;
+}
+
+/**
+ * One yard for the whole test file: opened before its first test and closed after its last.
+ * Returns a getter, since the yard exists only once the file's tests run.
+ */
+export function yardForFile(opts: FileYardOptions = {}): () => Yard {
+  let yard: Yard | undefined;
+  beforeAll(async () => {
+    yard = await openYard();
+    opts.prepare?.(yard.page);
+    if (opts.user) await signIn(yard.page, opts.user);
+    if (opts.sale !== undefined) {
+      await pickSale(yard.page, opts.sale);
+      await onScreen(yard.page, 'moduleSelection');
+    }
+  });
+  afterAll(async () => {
+    await yard?.close();
+  });
+  return () => {
+    if (!yard) throw new Error('The yard opens before the first test of the file.');
+    return yard;
+  };
+}
+
+/** A control of the visible screen, by its name. */
+export function control(page: Page, screen: string, name: string) {
+  return visibleScreen(page, screen).locator(`[data-control="${name}"]`);
+}
+
+/** Keeps a phone-sized picture of what shows, to look at. */
+export function screenshot(page: Page, name: string): Promise<Buffer> {
+  return page.screenshot({ path: `.cache/screens/${name}.png` });
 }
