@@ -41,29 +41,17 @@ export interface UnitView {
   holdFlag: string | null;
 }
 
-export interface NewUnit {
-  equipmentId: number;
-  saleNo: number;
-  consignorId: number;
-  type: number;
-  lotNumber: number;
-  year: number | null;
-  make: string;
-  makeCode: string;
-  model: string;
-  subType: string;
-  length: string;
-  classCode: string;
-  vin: string;
-  unitNumber: string;
-  orderby: Rank;
-  scratched: boolean;
-  isAddOn: boolean;
-  wash: string;
-  engineFault: string;
-  mileage: string;
-  buyerBid: number | null;
-}
+/** What a new unit row holds: the unit's own columns, without the joined names. */
+export type NewUnit = Omit<
+  UnitView,
+  | 'consignorName'
+  | 'consignorContact'
+  | 'salesman'
+  | 'typeCode'
+  | 'buyerFirstName'
+  | 'buyerLastName'
+  | 'holdFlag'
+>;
 
 type RawUnit = Omit<UnitView, 'scratched' | 'isAddOn'> & { scratched: number; isAddOn: number };
 
