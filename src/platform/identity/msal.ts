@@ -118,6 +118,9 @@ export function createMsalIdentity(
       await app.logoutRedirect({
         account: account(),
         postLogoutRedirectUri: settings.redirectUri,
+        // A standard OpenID Connect provider returns to the sign-in page only for a named
+        // client; the library sends no id_token_hint.
+        extraQueryParameters: settings.oidcHost ? { client_id: settings.clientId } : undefined,
       });
     } catch (err) {
       console.warn('Directory sign-out failed:', reason(err));
