@@ -1,16 +1,41 @@
 import tseslint from 'typescript-eslint';
-import importX from 'eslint-plugin-import-x';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'data/**', 'node_modules/**', '.cache/**'] },
   ...tseslint.configs.recommended,
   {
     plugins: { 'import-x': importX },
-    settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.js', '.mjs'] } } },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js', '.mjs'] })],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/extensions': ['.ts', '.js', '.mjs'],
+    },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'import-x/no-cycle': 'error',
+      // Dependencies point one way: pages → views → core, model, api → platform.
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/core', from: ['./src/views', './src/pages', './src/api'] },
+            { target: './src/api', from: ['./src/views', './src/pages'] },
+            { target: './src/views', from: './src/pages' },
+            {
+              target: './src/model',
+              from: ['./src/core', './src/api', './src/platform', './src/views', './src/pages'],
+            },
+            {
+              target: './src/platform',
+              from: ['./src/core', './src/api', './src/model', './src/views', './src/pages'],
+            },
+            { target: './src', from: ['./server', './e2e', './test'] },
+            { target: './server', from: './src' },
+          ],
+        },
+      ],
       'no-restricted-properties': [
         'error',
         {

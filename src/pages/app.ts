@@ -14,7 +14,7 @@ import { createPopupNotification } from '../core/shell/popup.ts';
 import { createBusyIndicator } from '../core/shell/busy.ts';
 import { preventFormSubmission } from '../core/shell/groups.ts';
 import { setTapThreshold } from '../core/shell/taps.ts';
-import { createScreenApp } from '../core/shell/screenApp.ts';
+import { createScreenApp, goBack } from '../core/shell/screenApp.ts';
 import { RefreshToken } from '../api/session.ts';
 import { configureRequests } from '../api/request.ts';
 import { apiUrl } from '../core/config.ts';
@@ -31,6 +31,8 @@ onDeviceReady(() => {
   setTapThreshold(30);
   const container = document.querySelector<HTMLElement>('#screens');
   if (container) void createScreenApp(screens, container, 'moduleSelection');
+  // The device's own back control acts as the back button.
+  document.addEventListener('backbutton', () => void goBack());
   setVersionLabels();
 });
 
