@@ -191,6 +191,16 @@ describe('the user read', () => {
     expect(titleOf('moduleSelection')).toBe('No Auction Selected');
   });
 
+  it('adopts the default sale when called before the settings screen was ever loaded', async () => {
+    const { GetUser } = await import('../../../src/views/settingsUser.ts');
+    const done = GetUser();
+    await answer('/users/get/', 200, { DEFAULTSALE: '413', ROLEID: 50 });
+    await done;
+    expect(screenRoot('settings')).toBeUndefined();
+    expect(appState.currentSale).toBe(413);
+    expect(localStorage.getItem('roleid')).toBe('50');
+  });
+
   it('keeps a chosen sale and only stores the role', async () => {
     appState.currentSale = 413;
     localStorage.setItem('roleid', '50');
