@@ -120,7 +120,7 @@ function setup(root: HTMLElement): void {
 
 export const screen: ScreenDef = {
   name: 'vinList',
-  title: 'VIN List',
+  title: 'Check In List',
   layout: 'vinList',
   render,
   setup,
