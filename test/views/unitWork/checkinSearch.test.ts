@@ -262,4 +262,20 @@ describe('a search under way', () => {
     pressEnter(field('vinSearch'));
     expect(h.backend.requests.filter((r) => r.path === '/Checkin/SearchByVIN/')).toHaveLength(1);
   });
+
+  it("keeps its busy overlay through the enter key's own key-up in the consignor field", async () => {
+    const consignor = field('consignorSearch');
+    typeText(consignor, 'ACME');
+    pressEnter(consignor);
+    consignor.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+    expect(h.backend.requests.at(-1)?.param('name')).toBe('ACME');
+    expect(busyShown()).toBe(true);
+    pressEnter(consignor);
+    expect(h.backend.requests.filter((r) => r.path === '/Checkin/SearchByConsignor/')).toHaveLength(
+      1,
+    );
+    (await h.backend.next('/Checkin/SearchByConsignor/')).respond(404);
+    await h.backend.flush();
+    expect(busyShown()).toBe(false);
+  });
 });

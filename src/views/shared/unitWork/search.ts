@@ -66,6 +66,12 @@ function listBody<T>(outcome: Outcome<T[]>): T[] | undefined {
 export function searchScreen(config: SearchConfig): SearchScreen {
   const suggestionReads = sequencer();
   const countReads = sequencer();
+  // A unit search under way: its busy overlay stays up (the key-up of the enter key that
+  // started it also reads suggestions, which otherwise hide it), and no second one starts.
+  const searching = new WeakSet<ParentNode>();
+  const hideUnlessSearching = (at: ParentNode): void => {
+    if (!searching.has(at)) busy.hide();
+  };
   const root = (): HTMLElement | undefined => screenRoot(config.screen.name);
   const control = <T extends Element = HTMLElement>(at: ParentNode, name: string): T | null =>
     at.querySelector<T>(`[data-control="${name}"]`);
@@ -108,7 +114,7 @@ export function searchScreen(config: SearchConfig): SearchScreen {
   }
 
   async function readSuggestions(at: ParentNode): Promise<void> {
-    busy.hide();
+    hideUnlessSearching(at);
     const mine = suggestionReads.next();
     const r = await config.suggestions(appState.searchName, appState.currentSale);
     const suggestions = listBody(r);
@@ -128,7 +134,7 @@ export function searchScreen(config: SearchConfig): SearchScreen {
     appState.searchName = text;
     if (startsSuggestionRead(text)) {
       void readSuggestions(at);
-      busy.hide();
+      hideUnlessSearching(at);
     }
   }
 
@@ -140,6 +146,7 @@ export function searchScreen(config: SearchConfig): SearchScreen {
 
   /** One procedure for every unit search; `typed` is the field a search reads, if any. */
   async function unitSearch(
+    at: ParentNode,
     typed: { text: string; empty: string } | undefined,
     read: () => Promise<Outcome<UnitRecord[]>>,
     failure: string,
@@ -150,7 +157,9 @@ export function searchScreen(config: SearchConfig): SearchScreen {
       popup('error', typed.empty);
       return;
     }
+    searching.add(at);
     const units = listBody(await read());
+    searching.delete(at);
     busy.hide();
     if (!units) {
       popup('error', failure);
@@ -163,6 +172,7 @@ export function searchScreen(config: SearchConfig): SearchScreen {
   function consignorSearch(at: ParentNode): Promise<void> {
     const name = field(at, config.consignor.field)?.value ?? '';
     return unitSearch(
+      at,
       { text: name, empty: texts.consignorEmpty },
       () => config.byConsignor(name, companyId, appState.currentSale),
       texts.consignorFailed,
@@ -172,6 +182,7 @@ export function searchScreen(config: SearchConfig): SearchScreen {
   function vinSearch(at: ParentNode): Promise<void> {
     const vin = field(at, config.vin.field)?.value ?? '';
     return unitSearch(
+      at,
       { text: vin, empty: texts.vinEmpty },
       () => config.byVin(vin, companyId, appState.currentSale),
       texts.vinFailed,
@@ -219,7 +230,7 @@ export function searchScreen(config: SearchConfig): SearchScreen {
     onTap(control(at, config.vin.button), () => void vinSearch(at));
     for (const list of config.saleLists) {
       onTap(control(at, list.control), () => {
-        void unitSearch(undefined, () => list.read(appState.currentSale), list.failure);
+        void unitSearch(at, undefined, () => list.read(appState.currentSale), list.failure);
       });
     }
     const further = config.further;
@@ -229,10 +240,10 @@ export function searchScreen(config: SearchConfig): SearchScreen {
     // first button is the first suggestion while one is shown, else its search.
     // While a search runs the overlay takes the taps; the enter key must not start another.
     enterActsAsTap([field(at, config.vin.field)], () => {
-      if (!busy.shown) void vinSearch(at);
+      if (!busy.shown && !searching.has(at)) void vinSearch(at);
     });
     enterActsAsTap([consignor], () => {
-      if (busy.shown) return;
+      if (busy.shown || searching.has(at)) return;
       const first = control(at, config.consignor.listing)?.querySelector('button');
       if (first) chooseSuggestion(at, first.textContent ?? '');
       else void consignorSearch(at);
