@@ -15,15 +15,15 @@ export function RefreshModuleSelectioncreen(): void {
 const render = () =>
   html`<div class="module-selection">
     <h2 class="module-heading">Select Module</h2>
-    <button type="button" class="button module-button" data-control="CheckInButton">
-      Check-In
-    </button>
-    <button type="button" class="button module-button" data-control="CheckOutButton">
-      Check-Out
-    </button>
-    <button type="button" class="button module-button" data-control="ArrivalsButton">
-      Arrivals
-    </button>
+    <button type="button" class="button module-button" data-control="CheckInButton"
+      >Check-In</button
+    >
+    <button type="button" class="button module-button" data-control="CheckOutButton"
+      >Check-Out</button
+    >
+    <button type="button" class="button module-button" data-control="ArrivalsButton"
+      >Arrivals</button
+    >
   </div>`;
 
 function setup(root: HTMLElement): void {

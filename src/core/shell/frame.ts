@@ -25,9 +25,9 @@ export function buildFrame(def: ScreenDef, actions: FrameActions, bind: Bind): H
         <div class="navbar-side">
           ${
             layout.back
-              ? html`<button type="button" class="icon-button" data-nav="back" aria-label="Back">
-                  ${rewindIcon}
-                </button>`
+              ? html`<button type="button" class="icon-button" data-nav="back" aria-label="Back"
+                  >${rewindIcon}</button
+                >`
               : nothing
           }
         </div>
@@ -40,9 +40,8 @@ export function buildFrame(def: ScreenDef, actions: FrameActions, bind: Bind): H
                   class="icon-button"
                   data-nav="settings"
                   aria-label="Settings"
-                >
-                  ${settingsIcon}
-                </button>`
+                  >${settingsIcon}</button
+                >`
               : nothing
           }
         </div>
@@ -59,9 +58,8 @@ export function buildFrame(def: ScreenDef, actions: FrameActions, bind: Bind): H
                     data-control=${b.control ?? nothing}
                     data-footer-action=${b.action ?? nothing}
                     ?hidden=${b.hidden}
-                  >
-                    ${b.label}
-                  </button>`,
+                    >${b.label}</button
+                  >`,
               )}
             </footer>`
           : nothing

@@ -38,9 +38,9 @@ export function detailsCard(d: BuyerDetails): TemplateResult {
     <p class="details-label">Address:</p>
     <p class="details-strong">${textOf(d.RGADR1)}</p>
     <p class="details-strong">${textOf(d.RGADR2)}</p>
-    <p class="details-strong">
-      ${textOf(d.RGCITY) + ', ' + textOf(d.RGST) + ' ' + textOf(d.RGZIPC)}
-    </p>
+    <p class="details-strong"
+      >${textOf(d.RGCITY) + ', ' + textOf(d.RGST) + ' ' + textOf(d.RGZIPC)}</p
+    >
   </div>`;
 }
 

@@ -187,25 +187,21 @@ const render = (): TemplateResult =>
     <ul class="cards" data-control="equipmentList" aria-label="Equipment"></ul>
     <p class="empty-line" data-control="noUnitsFound" hidden>${texts.noUnits}</p>
     <div class="list-buttons">
-      <button type="button" class="button" data-control="holdReleaseButton" hidden>
-        Release Hold
-      </button>
+      <button type="button" class="button" data-control="holdReleaseButton" hidden
+        >Release Hold</button
+      >
       <button type="button" class="button" data-control="continueButton" hidden>Continue</button>
     </div>
     ${dialogTemplate({
       control: 'modalview-release',
       title: texts.releaseTitle,
       body: html`<p>${texts.releaseText}</p>`,
-      buttons: html`<button type="button" class="button" data-control="modalview-release-button">
-          Release Hold
-        </button>
-        <button
-          type="button"
-          class="button button-secondary"
-          data-control="modalview-cancel-button"
+      buttons: html`<button type="button" class="button" data-control="modalview-release-button"
+          >Release Hold</button
         >
-          Cancel
-        </button>`,
+        <button type="button" class="button button-secondary" data-control="modalview-cancel-button"
+          >Cancel</button
+        >`,
     })}`;
 
 function setup(root: HTMLElement): void {

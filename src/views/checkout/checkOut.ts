@@ -34,9 +34,9 @@ const render = (): TemplateResult =>
       control: 'modalview-checkout',
       title: 'Checkout Complete',
       body: html`<h3 class="modal-heading">Equipment checked out successfully.</h3>`,
-      buttons: html`<button type="button" class="button" data-control="modalview-returnhome-button">
-        Return Home
-      </button>`,
+      buttons: html`<button type="button" class="button" data-control="modalview-returnhome-button"
+        >Return Home</button
+      >`,
     })}`;
 
 const part = (root: HTMLElement, name: string): HTMLElement | null =>

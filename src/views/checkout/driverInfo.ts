@@ -47,9 +47,8 @@ const render = (): TemplateResult =>
         type="button"
         class="button button-secondary heading-row-button"
         data-control="clearDriverInfo"
+        >Clear</button
       >
-        Clear
-      </button>
     </div>
     ${textField('DRIVERNAME', 'Driver Company / Name')}
     ${textField('DRIVERPHONE', 'Phone #', { numeric: true, placeholder: 'Ten digit number' })}

@@ -169,9 +169,9 @@ const button = (name: string, label: string): TemplateResult =>
   html`<button type="button" class="button" data-control=${name}>${label}</button>`;
 
 const render = (): TemplateResult =>
-  html`<h2 class="checkout-heading" data-control="CheckOutHeader" aria-live="polite">
-      ${texts.heading}
-    </h2>
+  html`<h2 class="checkout-heading" data-control="CheckOutHeader" aria-live="polite"
+      >${texts.heading}</h2
+    >
     <div class="group">
       ${numericField('bidNumberSearch', 'Bid Number')}
       ${button('bidNumberSearchButton', 'Search by Bid #')}
