@@ -119,7 +119,9 @@ describe('consignor suggestions', () => {
       { Name: '  ACME   TRUCKING  ' },
     ]);
     await h.backend.flush();
-    tap(control('checkIn', 'consignorListing').querySelector('button')!);
+    const suggestion = control('checkIn', 'consignorListing').querySelector('button')!;
+    expect(suggestion.textContent).toBe('ACME TRUCKING');
+    tap(suggestion);
     expect(field('consignorSearch').value).toBe('ACME TRUCKING');
     const search = await h.backend.next('/Checkin/SearchByConsignor/');
     expect(search.query.slice(0, 3)).toEqual([

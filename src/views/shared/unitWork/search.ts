@@ -104,9 +104,9 @@ export function searchScreen(config: SearchConfig): SearchScreen {
       listing,
       suggestions,
       (s) =>
-        html`<button type="button" class="button button-secondary suggestion">
-          ${displayedName(textOf(s.Name))}
-        </button>`,
+        html`<button type="button" class="button button-secondary suggestion"
+          >${displayedName(textOf(s.Name))}</button
+        >`,
     );
     for (const button of listing.querySelectorAll('button')) {
       onTap(button, () => chooseSuggestion(at, button.textContent ?? ''));
@@ -204,9 +204,9 @@ export function searchScreen(config: SearchConfig): SearchScreen {
   }
 
   const render = () =>
-    html`<h2 class="unit-work-header" data-control=${config.header.control} aria-live="polite">
-        ${config.header.plain}
-      </h2>
+    html`<h2 class="unit-work-header" data-control=${config.header.control} aria-live="polite"
+        >${config.header.plain}</h2
+      >
       <div class="group">
         ${searchField(config.consignor.field, texts.consignorPlaceholder)}
         <div class="suggestions" data-control=${config.consignor.listing}></div>
