@@ -69,12 +69,22 @@ export async function onScreen(page: Page, name: string): Promise<void> {
   );
 }
 
-/** axe-core finds no violations on what is shown now. */
+/**
+ * What axe-core finds on what is shown now, plus buttons whose text is not exactly their
+ * label (stray white space around it).
+ */
 export async function a11yViolations(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).exclude('section[hidden]').analyze();
-  return result.violations.map(
+  const found = result.violations.map(
     (v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`,
   );
+  const loose = await page.$$eval('button', (buttons) =>
+    buttons
+      .filter((b) => b.offsetParent !== null && b.children.length === 0)
+      .filter((b) => b.textContent !== (b.textContent ?? '').trim())
+      .map((b) => JSON.stringify(b.textContent)),
+  );
+  return loose.length > 0 ? [...found, `button-text: ${loose.join(', ')}`] : found;
 }
 
 /** Signs in through the development identity provider, as a user would, and waits for the app. */
