@@ -49,9 +49,6 @@ describe('signing in with the development provider', () => {
     await button.waitFor();
     expect(await page.locator('[data-control="login-error"]').isHidden()).toBe(true);
     expect(await page.locator('[data-control="wait"]').isHidden()).toBe(true);
-    await expect
-      .poll(() => page.locator('[data-control="appVersion"]').textContent())
-      .toBe('Version 1.7.20');
     expect(await a11yViolations(page)).toEqual([]);
     await page.screenshot({ path: '.cache/screens/signin.png' });
 

@@ -129,19 +129,15 @@ const render = (): TemplateResult =>
   html`<div class="settings">
     <div class="field">
       <p class="field-label" id="settings-user-label">You are signed in as:</p>
-      <p class="settings-value" data-control="sw_email" aria-labelledby="settings-user-label">
-        User Name
-      </p>
+      <p class="settings-value" data-control="sw_email" aria-labelledby="settings-user-label"
+        >User Name</p
+      >
     </div>
     <div class="field">
       <p class="field-label" id="settings-business-label">Current Business Unit:</p>
-      <p
-        class="settings-value"
-        data-control="sw_business"
-        aria-labelledby="settings-business-label"
+      <p class="settings-value" data-control="sw_business" aria-labelledby="settings-business-label"
+        >Current Business Name</p
       >
-        Current Business Name
-      </p>
     </div>
     <div class="field">
       <label class="field-label" for="settings-sw_queue">Current Queue:</label>
