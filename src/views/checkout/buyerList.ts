@@ -11,6 +11,7 @@ import {
   scrollToTop,
   sequencer,
   type ScreenDef,
+  control,
 } from '../../core/shell/index.ts';
 import { companyId } from '../../core/config.ts';
 import { appState } from '../../core/state.ts';
@@ -37,9 +38,6 @@ export const texts = {
   releaseText:
     'You are about to release equipment that is on hold. Are you sure you want to continue?',
 } as const;
-
-const control = <T extends HTMLElement = HTMLElement>(root: ParentNode, name: string): T | null =>
-  root.querySelector<T>(`[data-control="${name}"]`);
 
 const setShown = (root: ParentNode, name: string, shown: boolean): void => {
   const el = control(root, name);

@@ -8,6 +8,7 @@ import {
   scrollToTop,
   sequencer,
   type ScreenDef,
+  control,
 } from '../../core/shell/index.ts';
 import { companyId } from '../../core/config.ts';
 import { appState } from '../../core/state.ts';
@@ -24,9 +25,6 @@ export const texts = {
   noSale: 'No sale selected',
   notFound: 'Bid number not found',
 } as const;
-
-const control = <T extends HTMLElement = HTMLElement>(root: ParentNode, name: string): T | null =>
-  root.querySelector<T>(`[data-control="${name}"]`);
 
 // Every key-up sends its read; only the answer to the latest one touches the list.
 const reads = sequencer();

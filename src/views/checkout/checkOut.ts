@@ -12,6 +12,7 @@ import {
   screenRoot,
   scrollToTop,
   type ScreenDef,
+  control,
 } from '../../core/shell/index.ts';
 import { companyId } from '../../core/config.ts';
 import { appState } from '../../core/state.ts';
@@ -39,9 +40,6 @@ const render = (): TemplateResult =>
       >`,
     })}`;
 
-const part = (root: HTMLElement, name: string): HTMLElement | null =>
-  root.querySelector<HTMLElement>(`[data-control="${name}"]`);
-
 const lines = (texts: readonly string[]): TemplateResult =>
   html`${texts.map((t) => html`<p class="card-line">${t}</p>`)}`;
 
@@ -55,13 +53,13 @@ const unitRow = (line: CheckoutLine): TemplateResult => {
 
 export function RefreshCheckout(root: HTMLElement): void {
   scrollToTop(root);
-  const list = part(root, 'checkOutList');
+  const list = control(root, 'checkOutList');
   if (list) renderList(list, appState.equipmentToCheckout, unitRow);
-  const buyerCard = part(root, 'buyerInfoDisplay');
+  const buyerCard = control(root, 'buyerInfoDisplay');
   if (buyerCard && !isEmptyBuyer(appState.currentBuyer)) {
     renderFresh(buyerCard, lines(buyerCardLines(appState.currentBuyer)));
   }
-  const driverCard = part(root, 'driverInfoDisplay');
+  const driverCard = control(root, 'driverInfoDisplay');
   if (driverCard) renderFresh(driverCard, lines(driverCardLines(appState.currentDriverInfo)));
 }
 
@@ -94,8 +92,8 @@ export function ReturnHome(root: HTMLElement): void {
 }
 
 function setup(root: HTMLElement): void {
-  onTap(part(root, 'checkOutButton'), () => void CheckOutEquipment(root));
-  onTap(part(root, 'modalview-returnhome-button'), () => ReturnHome(root));
+  onTap(control(root, 'checkOutButton'), () => void CheckOutEquipment(root));
+  onTap(control(root, 'modalview-returnhome-button'), () => ReturnHome(root));
 }
 
 export const screen: ScreenDef = {

@@ -8,6 +8,7 @@ import {
   renderList,
   sequencer,
   type ScreenDef,
+  control,
 } from '../../core/shell/index.ts';
 import { companyId } from '../../core/config.ts';
 import { appState } from '../../core/state.ts';
@@ -43,9 +44,6 @@ export const texts = {
 
 /** Empties the bid and lot fields and leaves no type chosen (after a checkout). */
 export const EmptyCheckoutSearchFields = emptyCheckoutSearchFields;
-
-const control = <T extends HTMLElement = HTMLElement>(root: ParentNode, name: string): T | null =>
-  root.querySelector<T>(`[data-control="${name}"]`);
 
 const fieldText = (root: ParentNode, name: string): string =>
   control<HTMLInputElement>(root, name)?.value ?? '';

@@ -7,6 +7,7 @@ import {
   renderList,
   scrollToTop,
   type ScreenDef,
+  control,
 } from '../../core/shell/index.ts';
 import { companyId } from '../../core/config.ts';
 import { appState } from '../../core/state.ts';
@@ -29,9 +30,6 @@ export const texts = {
   buyerNotFound: 'Buyer not found',
   differentBuyers: 'Selected units belong to different buyers',
 } as const;
-
-const control = <T extends HTMLElement = HTMLElement>(root: ParentNode, name: string): T | null =>
-  root.querySelector<T>(`[data-control="${name}"]`);
 
 /** The units of a screen's cards, in list order. */
 const shown = new WeakMap<HTMLElement, VinListUnit[]>();

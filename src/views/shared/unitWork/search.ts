@@ -9,6 +9,7 @@ import {
   screenRoot,
   sequencer,
   type ScreenDef,
+  control,
 } from '../../../core/shell/index.ts';
 import { appState } from '../../../core/state.ts';
 import { SetTitle } from '../../../core/title.ts';
@@ -73,8 +74,6 @@ export function searchScreen(config: SearchConfig): SearchScreen {
     if (!searching.has(at)) busy.hide();
   };
   const root = (): HTMLElement | undefined => screenRoot(config.screen.name);
-  const control = <T extends Element = HTMLElement>(at: ParentNode, name: string): T | null =>
-    at.querySelector<T>(`[data-control="${name}"]`);
   const field = (at: ParentNode, name: string): HTMLInputElement | null =>
     control<HTMLInputElement>(at, name);
 
