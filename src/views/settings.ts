@@ -10,6 +10,7 @@ import { textOf, type QueueRecord, type SaleRecord } from '../model/index.ts';
 import { readStored } from '../platform/storage.ts';
 import {
   forgetPickedByHand,
+  markLoadingSales,
   notePickedByHand,
   queueList,
   saleList,
@@ -52,6 +53,7 @@ function entry(text: string, value: string): HTMLOptionElement {
 
 function showLoadingSales(list: HTMLSelectElement): void {
   list.replaceChildren(entry('Loading Sales...', '0'));
+  markLoadingSales(list, true);
   forgetPickedByHand(list);
 }
 
@@ -60,6 +62,7 @@ function showSales(list: HTMLSelectElement, sales: readonly SaleRecord[]): void 
     entry('Select Sale', '0'),
     ...sales.map((sale) => entry(saleEntryText(sale), String(sale.SASAL_))),
   );
+  markLoadingSales(list, false);
   forgetPickedByHand(list);
   selectEntry(list, appState.currentSale);
 }

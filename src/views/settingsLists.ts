@@ -32,3 +32,16 @@ export function forgetPickedByHand(list: HTMLSelectElement): void {
 export function isPickedByHand(list: HTMLSelectElement): boolean {
   return pickedByHand.has(list);
 }
+
+// While the sale list still shows "Loading Sales..." there is no entry to select: a default sale
+// adopted then is selected when the list is filled, and the loading entry stays in view.
+const loadingSales = new WeakSet<HTMLSelectElement>();
+
+export function markLoadingSales(list: HTMLSelectElement, loading: boolean): void {
+  if (loading) loadingSales.add(list);
+  else loadingSales.delete(list);
+}
+
+export function isLoadingSales(list: HTMLSelectElement): boolean {
+  return loadingSales.has(list);
+}

@@ -3,7 +3,7 @@ import { companyId } from '../core/config.ts';
 import { screenRoot } from '../core/shell/index.ts';
 import { appState, storeText } from '../core/state.ts';
 import { textOf } from '../model/index.ts';
-import { isPickedByHand, saleList, selectEntry } from './settingsLists.ts';
+import { isLoadingSales, isPickedByHand, saleList, selectEntry } from './settingsLists.ts';
 import { defaultSaleOf } from './settingsRules.ts';
 
 // The user read: the user's default sale, adopted while no sale is chosen, and the role id.
@@ -20,7 +20,7 @@ export async function GetUser(): Promise<void> {
     appState.currentSale = defaultSale;
     const settings = screenRoot('settings');
     const list = settings ? saleList(settings) : null;
-    if (list && !isPickedByHand(list)) selectEntry(list, defaultSale);
+    if (list && !isPickedByHand(list) && !isLoadingSales(list)) selectEntry(list, defaultSale);
   }
   storeText('roleid', textOf(user.ROLEID));
 }

@@ -191,6 +191,15 @@ describe('the user read', () => {
     expect(titleOf('moduleSelection')).toBe('No Auction Selected');
   });
 
+  it('keeps "Loading Sales..." in view when the default sale is adopted before the sales arrive', async () => {
+    await openSettings();
+    await answer('/equipmentqueues/getall/', 200, QUEUES);
+    await answer('/users/get/', 200, { DEFAULTSALE: 412, ROLEID: 100 });
+    expect(appState.currentSale).toBe(412);
+    expect(selected(sales())).toBe('0');
+    expect(sales().options[sales().selectedIndex].textContent).toBe('Loading Sales...');
+  });
+
   it('adopts the default sale when called before the settings screen was ever loaded', async () => {
     const { GetUser } = await import('../../../src/views/settingsUser.ts');
     const done = GetUser();
