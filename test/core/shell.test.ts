@@ -133,6 +133,32 @@ describe('history and navigation', () => {
       screenLoadFailedMessage,
     );
   });
+  it('a screen whose set-up or content fails does not stop later navigation', async () => {
+    resetScreenApp();
+    createPopupNotification();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failing = (part: 'setup' | 'render') => async () => ({
+      screen: {
+        ...def(part),
+        [part]: () => {
+          throw new Error(part + ' failed');
+        },
+      },
+    });
+    await createScreenApp(
+      { ...table, setup: failing('setup'), render: failing('render') },
+      host,
+      'moduleSelection',
+    );
+    await navigate('setup');
+    expect(visible()).toEqual(['setup']);
+    await navigate('render');
+    expect(historyNames()).toEqual(['moduleSelection', 'setup']);
+    await navigate('checkIn');
+    expect(historyNames()).toEqual(['moduleSelection', 'setup', 'checkIn']);
+    expect(visible()).toEqual(['checkIn']);
+    vi.mocked(console.error).mockRestore();
+  });
 });
 
 describe('popups and busy indicator', () => {

@@ -64,7 +64,10 @@ function back(steps: number): Promise<void> {
 }
 
 function enqueue(name: string, dir: Direction, undo: () => void): Promise<void> {
-  queue = queue.then(() => show(name, dir, undo));
+  // A show that fails must not stop the navigations queued after it.
+  queue = queue
+    .then(() => show(name, dir, undo))
+    .catch((err: unknown) => console.error('Showing a screen failed:', name, err));
   return queue;
 }
 
@@ -93,17 +96,22 @@ async function load(name: string): Promise<Loaded | undefined> {
   const loader = table[name];
   if (!loader || !host) return undefined;
   let def: ScreenDef;
+  let root: HTMLElement;
   try {
     def = (await loader()).screen;
+    root = buildFrame(def, { goBack, goBackTwice, goSettings }, onTap);
   } catch (err) {
     console.error('Screen failed to load:', name, err);
     return undefined;
   }
-  const root = buildFrame(def, { goBack, goBackTwice, goSettings }, onTap);
   host.append(root);
   const screen = { def, root };
   loaded.set(name, screen);
-  def.setup?.(root);
+  try {
+    def.setup?.(root);
+  } catch (err) {
+    console.error('Screen set-up failed:', name, err);
+  }
   return screen;
 }
 
