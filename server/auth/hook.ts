@@ -24,13 +24,22 @@ export function bearerToken(header: string | undefined): string | null {
 }
 
 /**
+ * Whether a request is for the API: by the route it matched (the router decodes the path, so
+ * "/%61pi/..." reaches an /api route), or by its address when it matched none.
+ */
+function isApiRequest(request: FastifyRequest): boolean {
+  const route = request.routeOptions.url;
+  return isApiPath(request.url) || (route !== undefined && isApiPath(route));
+}
+
+/**
  * Puts the token check in front of every /api request, known path or not. A refused request is
  * answered 401 with a short text; an accepted one carries its caller in `request.user`.
  */
 export function registerTokenCheck(app: FastifyInstance, verify: TokenVerifier): void {
   app.decorateRequest('user', null);
   app.addHook('onRequest', async (request, reply) => {
-    if (!isApiPath(request.url)) return;
+    if (!isApiRequest(request)) return;
     const token = bearerToken(request.headers.authorization);
     const outcome = token
       ? await verify(token)

@@ -64,6 +64,13 @@ describe('token check', () => {
     expect((await call(`Bearer ${await tokenFor(17)}`, '/api/Nothing/Here/')).statusCode).toBe(404);
     expect((await call(undefined, '/dev-identity/authorize')).statusCode).toBe(400);
   });
+
+  it.each(['/%61pi/sales/getall/?callback=?&companyId=1', '/%61%70%69/Users/GetUser/'])(
+    'guards an /api route reached by the percent-encoded address %s',
+    async (url) => {
+      expect((await call(undefined, url)).statusCode).toBe(401);
+    },
+  );
 });
 
 describe('request logs', () => {
