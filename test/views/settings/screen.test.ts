@@ -101,6 +101,12 @@ describe('showing the settings screen', () => {
       ['_', expect.any(String)],
     ]);
     const queueRead = await backend.next('/equipmentqueues/getall/');
+    // Sent in this order, each without waiting for the one before.
+    expect(backend.requests.map((r) => r.path)).toEqual([
+      '/businesses/get/',
+      '/sales/getall/',
+      '/equipmentqueues/getall/',
+    ]);
     expect(queueRead.param('sale')).toBe('0');
     expect(queueRead.param('allReps')).toBe('false');
 
