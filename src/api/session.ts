@@ -5,6 +5,9 @@ import { storeText } from '../core/state.ts';
 
 // The token's life on both pages: the periodic silent renewal, and sign-out.
 
+/** Once sign-out has begun, a renewal still under way must not store a token again. */
+let signedOut = false;
+
 /** Silent renewal, run by the refresh timer; a failure shows nothing and keeps the old token. */
 export async function RefreshToken(): Promise<void> {
   let identity;
@@ -15,12 +18,14 @@ export async function RefreshToken(): Promise<void> {
     return;
   }
   const result = await identity.signInSilent();
+  if (signedOut) return;
   if (result.ok) await setToken(result.token);
   else console.warn('Token refresh failed:', result.error);
 }
 
 /** Empties "password" and "token", signs out of the identity platform, then opens `redirect`. */
 export async function SignOut(redirect: string): Promise<void> {
+  signedOut = true;
   storeText('password', '');
   await setToken('');
   try {

@@ -52,6 +52,11 @@ const signIn = createSignIn(identityClient, {
 
 onTap(document.querySelector('[data-control="login"]'), () => void signIn.LoginMS());
 
+// A page restored from the browser's back-forward cache is no longer signing in.
+window.addEventListener('pageshow', (ev) => {
+  if (ev.persisted && wait) wait.hidden = true;
+});
+
 if (waitsForDeviceReady(navigator.userAgent)) onDeviceReady(() => void signIn.onDeviceReady());
 else void tokenLoaded.then(() => signIn.onDeviceReady());
 

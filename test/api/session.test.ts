@@ -79,3 +79,16 @@ describe('SignOut', () => {
     expect(opened).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a renewal under way at sign-out', () => {
+  it('does not store its token after the token was emptied', async () => {
+    let answer: (v: { ok: true; token: string }) => void = () => undefined;
+    identity.signInSilent.mockReturnValue(new Promise((r) => (answer = r)));
+    identity.signOut.mockResolvedValue({ ok: true });
+    const renewal = RefreshToken();
+    await SignOut('index.html');
+    answer({ ok: true, token: 'late-token' });
+    await renewal;
+    expect(getToken()).toBe('');
+  });
+});
