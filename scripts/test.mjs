@@ -1,4 +1,6 @@
-// `npm test`: set-up, then typecheck, lint, unit tests and browser tests. Fails if any fails.
+// `npm test`: set-up, then typecheck, lint, unit tests and browser tests. Fails if any fails,
+// and ends with one line counting the tests that passed and failed.
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium, ensurePackages, run, chromiumVersion } from './setup.mjs';
 
 ensurePackages();
@@ -6,21 +8,43 @@ const chromium = ensureChromium();
 console.info(`Using ${chromiumVersion(chromium)} at ${chromium}`);
 process.env.CHROMIUM_PATH = chromium;
 
+mkdirSync('.cache', { recursive: true });
+const reports = { unit: '.cache/unit-results.json', browser: '.cache/browser-results.json' };
+const vitest = (report, ...args) => [
+  'vitest',
+  'run',
+  ...args,
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${report}`,
+];
+
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '.']],
   ['format', 'npx', ['prettier', '--check', '.']],
-  ['unit tests', 'npx', ['vitest', 'run']],
-  ['browser tests', 'npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts']],
+  ['unit tests', 'npx', vitest(reports.unit)],
+  ['browser tests', 'npx', vitest(reports.browser, '--config', 'vitest.e2e.config.ts')],
 ];
+
+for (const report of Object.values(reports)) rmSync(report, { force: true });
 
 const failed = [];
 for (const [name, cmd, args] of steps) {
   console.info(`\n=== ${name} ===`);
   if (run(cmd, args) !== 0) failed.push(name);
 }
-if (failed.length > 0) {
-  console.error(`\nFailed: ${failed.join(', ')}`);
-  process.exit(1);
+
+let passed = 0;
+let failedTests = 0;
+for (const report of Object.values(reports)) {
+  if (!existsSync(report)) continue;
+  const result = JSON.parse(readFileSync(report, 'utf8'));
+  passed += result.numPassedTests ?? 0;
+  failedTests += result.numFailedTests ?? 0;
 }
-console.info('\nAll checks passed.');
+
+if (failed.length > 0) console.error(`\nFailed: ${failed.join(', ')}`);
+else console.info('\nAll checks passed.');
+console.info(`${passed} passed, ${failedTests} failed`);
+process.exit(failed.length > 0 ? 1 : 0);
