@@ -78,3 +78,20 @@ export function chromiumVersion(path) {
     return 'unknown version';
   }
 }
+
+/** The browser tests make a certificate with the openssl command; install it as root if missing. */
+export function ensureOpenssl() {
+  if (onPath('openssl')) return;
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    console.info('Installing openssl (apt-get install openssl)...');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    run('apt-get', ['update', '-q'], { env });
+    run('apt-get', ['install', '-y', '-q', '--no-install-recommends', 'openssl'], { env });
+  }
+  if (!onPath('openssl')) {
+    console.error(
+      'The browser tests need the openssl command (Debian/Ubuntu: sudo apt-get install openssl).',
+    );
+    process.exit(1);
+  }
+}
