@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { navigate, onTap, type ScreenDef } from '../core/shell/index.ts';
+import { navigate, onTap, type ScreenDef, control } from '../core/shell/index.ts';
 import { SetTitle } from '../core/title.ts';
 
 // The start screen: pick one of the three modules.
@@ -27,9 +27,9 @@ const render = () =>
   </div>`;
 
 function setup(root: HTMLElement): void {
-  onTap(root.querySelector('[data-control="CheckInButton"]'), goCheckIn);
-  onTap(root.querySelector('[data-control="CheckOutButton"]'), goCheckOut);
-  onTap(root.querySelector('[data-control="ArrivalsButton"]'), goArrivals);
+  onTap(control(root, 'CheckInButton'), goCheckIn);
+  onTap(control(root, 'CheckOutButton'), goCheckOut);
+  onTap(control(root, 'ArrivalsButton'), goArrivals);
 }
 
 export const screen: ScreenDef = {

@@ -3,7 +3,7 @@ import { getBusiness, getQueues, getSales } from '../api/endpoints.ts';
 import type { Outcome } from '../api/request.ts';
 import { SignOut } from '../api/session.ts';
 import { companyId } from '../core/config.ts';
-import { goBack, onTap, type ScreenDef } from '../core/shell/index.ts';
+import { goBack, onTap, type ScreenDef, control } from '../core/shell/index.ts';
 import { appState, storeNumber, storeText } from '../core/state.ts';
 import { setVersionLabels } from '../core/version.ts';
 import { textOf, type QueueRecord, type SaleRecord } from '../model/index.ts';
@@ -74,9 +74,9 @@ function showQueues(list: HTMLSelectElement, queues: readonly QueueRecord[]): vo
 
 /** Refills the screen; the reads run side by side and each applies its answer as it comes. */
 export function RefreshSettings(root: HTMLElement): Promise<void> {
-  const business = GetBusiness(companyId, root.querySelector('[data-control="sw_business"]'));
+  const business = GetBusiness(companyId, control(root, 'sw_business'));
 
-  const user = root.querySelector('[data-control="sw_email"]');
+  const user = control(root, 'sw_email');
   if (user) user.textContent = readStored('username') ?? '';
 
   const sales = saleList(root);
@@ -164,8 +164,8 @@ const render = (): TemplateResult =>
 function setup(root: HTMLElement): void {
   const sales = saleList(root);
   sales?.addEventListener('change', () => notePickedByHand(sales));
-  onTap(root.querySelector('[data-control="saveSettings"]'), () => void SaveSettings(root));
-  onTap(root.querySelector('[data-control="signOut"]'), () => void SignOut('index.html'));
+  onTap(control(root, 'saveSettings'), () => void SaveSettings(root));
+  onTap(control(root, 'signOut'), () => void SignOut('index.html'));
   setVersionLabels(root);
 }
 

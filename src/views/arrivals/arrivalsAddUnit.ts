@@ -8,6 +8,7 @@ import {
   popup,
   screenRoot,
   type ScreenDef,
+  control,
 } from '../../core/shell/index.ts';
 import { appState } from '../../core/state.ts';
 import { RefreshArrivals } from './arrivals.ts';
@@ -90,7 +91,7 @@ const render = () =>
     </div>`;
 
 function setup(root: HTMLElement): void {
-  onTap(root.querySelector('[data-control="addNewUnitButton"]'), () => void AddNewUnit());
+  onTap(control(root, 'addNewUnitButton'), () => void AddNewUnit());
   // The four fields and the button are one keyboard group.
   enterActsAsTap(formFields(root), () => void AddNewUnit());
 }

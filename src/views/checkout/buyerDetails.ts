@@ -1,5 +1,12 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { busy, popup, renderFresh, sequencer, type ScreenDef } from '../../core/shell/index.ts';
+import {
+  busy,
+  popup,
+  renderFresh,
+  sequencer,
+  type ScreenDef,
+  control,
+} from '../../core/shell/index.ts';
 import { companyId } from '../../core/config.ts';
 import { appState } from '../../core/state.ts';
 import { SetTitle } from '../../core/title.ts';
@@ -47,7 +54,7 @@ export function detailsCard(d: BuyerDetails): TemplateResult {
 export async function RefreshBuyerInfo(root: HTMLElement): Promise<void> {
   SetTitle();
   busy.show();
-  const area = root.querySelector<HTMLElement>('[data-control="buyerDetailsDisplay"]');
+  const area = control<HTMLElement>(root, 'buyerDetailsDisplay');
   area?.replaceChildren();
   const mine = reads.next();
   const r = await getBuyerDetails(appState.currentBidNum, companyId, appState.currentSale);

@@ -6,6 +6,7 @@ import {
   renderList,
   sequencer,
   type ScreenDef,
+  control,
 } from '../../core/shell/index.ts';
 import { companyId } from '../../core/config.ts';
 import { appState } from '../../core/state.ts';
@@ -44,7 +45,7 @@ const row = (buyer: HoldBuyerRecord): TemplateResult => {
 };
 
 const list = (root: HTMLElement): HTMLElement | null =>
-  root.querySelector<HTMLElement>('[data-control="equipmentHoldList"]');
+  control<HTMLElement>(root, 'equipmentHoldList');
 
 const reads = sequencer();
 
@@ -70,7 +71,7 @@ export function ViewEquipment(root: HTMLElement): void {
 
 // "View Equipment" is bound once: one tap, one action, however often the screen is shown.
 function setup(root: HTMLElement): void {
-  onTap(root.querySelector('[data-control="equipmentHoldView"]'), () => ViewEquipment(root));
+  onTap(control(root, 'equipmentHoldView'), () => ViewEquipment(root));
 }
 
 export const screen: ScreenDef = {

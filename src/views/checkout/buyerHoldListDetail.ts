@@ -1,3 +1,4 @@
+import { summaryLines } from '../shared/unitSummary.ts';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import {
   goBack,
@@ -6,6 +7,7 @@ import {
   renderList,
   sequencer,
   type ScreenDef,
+  control,
 } from '../../core/shell/index.ts';
 import { companyId } from '../../core/config.ts';
 import { appState } from '../../core/state.ts';
@@ -29,11 +31,8 @@ const render = (): TemplateResult =>
   html`<ul class="cards" data-control="buyerHoldListDetail" aria-label="Held equipment"></ul>`;
 
 export function heldUnitLines(unit: HoldDetailUnit): [string, string, string] {
-  return [
-    'Bid # ' + textOf(unit.BID_NUMBER) + ' ' + textOf(unit.BUYER_NAME),
-    unit.INFO,
-    'Lot: ' + unit.LOTNUM + ' VIN: ' + textOf(unit.VIN) + ' Unit: ' + textOf(unit.UNIT_NUMBER),
-  ];
+  const [, , info, lot] = summaryLines(unit);
+  return ['Bid # ' + textOf(unit.BID_NUMBER) + ' ' + textOf(unit.BUYER_NAME), info, lot];
 }
 
 const row = (unit: HoldDetailUnit): TemplateResult => {
@@ -55,7 +54,7 @@ const row = (unit: HoldDetailUnit): TemplateResult => {
 };
 
 const list = (root: HTMLElement): HTMLElement | null =>
-  root.querySelector<HTMLElement>('[data-control="buyerHoldListDetail"]');
+  control<HTMLElement>(root, 'buyerHoldListDetail');
 
 const reads = sequencer();
 
@@ -92,7 +91,7 @@ export async function ReleaseEquipment(root: HTMLElement): Promise<void> {
 
 // "Release Equipment" is bound once: one tap sends one release, however often it is shown.
 function setup(root: HTMLElement): void {
-  onTap(root.querySelector('[data-control="ReleaseEquipment"]'), () => void ReleaseEquipment(root));
+  onTap(control(root, 'ReleaseEquipment'), () => void ReleaseEquipment(root));
 }
 
 export const screen: ScreenDef = {

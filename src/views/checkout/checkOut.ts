@@ -83,11 +83,11 @@ export async function CheckOutEquipment(root: HTMLElement): Promise<void> {
   // The check-out search screen, when loaded, starts the next search with empty fields.
   EmptyCheckoutSearchFields(screenRoot('home'));
   busy.hide();
-  openDialog(root.querySelector<HTMLDialogElement>('[data-control="modalview-checkout"]'));
+  openDialog(control<HTMLDialogElement>(root, 'modalview-checkout'));
 }
 
 export function ReturnHome(root: HTMLElement): void {
-  closeDialog(root.querySelector<HTMLDialogElement>('[data-control="modalview-checkout"]'));
+  closeDialog(control<HTMLDialogElement>(root, 'modalview-checkout'));
   void navigate('home');
 }
 

@@ -1,5 +1,11 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { enterDoesNothing, navigate, onTap, type ScreenDef } from '../../core/shell/index.ts';
+import {
+  enterDoesNothing,
+  navigate,
+  onTap,
+  type ScreenDef,
+  control,
+} from '../../core/shell/index.ts';
 import { appState } from '../../core/state.ts';
 import { SetTitle } from '../../core/title.ts';
 import {
@@ -156,8 +162,8 @@ export function driverContinue(root: HTMLElement): void {
 function setup(root: HTMLElement): void {
   const c = controls(root);
   enterDoesNothing(c.form);
-  onTap(root.querySelector('[data-control="clearDriverInfo"]'), () => clearDriverInfo(root));
-  onTap(root.querySelector('[data-control="driverContinueButton"]'), () => driverContinue(root));
+  onTap(control(root, 'clearDriverInfo'), () => clearDriverInfo(root));
+  onTap(control(root, 'driverContinueButton'), () => driverContinue(root));
   c.fields.DRIVERPHONE.addEventListener('input', () => {
     const digits = phoneDigits(c.fields.DRIVERPHONE.value);
     if (digits !== c.fields.DRIVERPHONE.value) c.fields.DRIVERPHONE.value = digits;

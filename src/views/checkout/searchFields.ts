@@ -1,3 +1,5 @@
+import { control } from '../../core/shell/index.ts';
+
 // Emptying the check-out search screen's bid number and lot number fields after a checkout,
 // with no equipment type chosen until the next show refills the type list. The VIN field
 // keeps its text. Give it `screenRoot('home')`; nothing happens when it is not loaded.
@@ -5,9 +7,9 @@
 export function emptyCheckoutSearchFields(home: HTMLElement | undefined): void {
   if (!home) return;
   for (const name of ['bidNumberSearch', 'lotNumberSearch']) {
-    const field = home.querySelector<HTMLInputElement>(`[data-control="${name}"]`);
+    const field = control<HTMLInputElement>(home, name);
     if (field) field.value = '';
   }
-  const types = home.querySelector<HTMLSelectElement>('[data-control="typeNumberSearch"]');
+  const types = control<HTMLSelectElement>(home, 'typeNumberSearch');
   if (types) types.selectedIndex = -1;
 }

@@ -8,6 +8,7 @@ import {
   screenRoot,
   scrollToTop,
   type ScreenDef,
+  control,
 } from '../../../core/shell/index.ts';
 import { appState } from '../../../core/state.ts';
 import { SetTitle } from '../../../core/title.ts';
@@ -74,7 +75,7 @@ export function listScreen<U extends ListUnit, E extends Entry>(
     const empty = shown.length === 0;
     const button = footerButton(at);
     if (button) button.hidden = empty;
-    const line = at.querySelector<HTMLElement>('[data-control="noUnits"]');
+    const line = control<HTMLElement>(at, 'noUnits');
     if (line) line.hidden = !empty;
     appState.equipmentCheckedin = [];
   }
@@ -84,10 +85,7 @@ export function listScreen<U extends ListUnit, E extends Entry>(
     const rendered = [...(cards(at)?.children ?? [])] as HTMLElement[];
     return rendered
       .map((el, i) => ({ unit: shown[i], card: el }))
-      .filter(
-        ({ card: el }) =>
-          el.querySelector<HTMLInputElement>('[data-control="select"]')?.checked === true,
-      );
+      .filter(({ card: el }) => control<HTMLInputElement>(el, 'select')?.checked === true);
   }
 
   async function submit(): Promise<void> {
