@@ -55,19 +55,10 @@ export function buyerSearchRow(buyer: BuyerRow): BuyerSearchRow {
 }
 
 /** The buyer details record; this endpoint names the bid number RGBID_. */
-export interface BuyerDetailsRecord {
-  RGBID_: number;
-  RGFNAME: string;
-  RGLNAME: string;
-  RGCMPY: string;
-  RGADR1: string;
-  RGADR2: string;
-  RGCITY: string;
-  RGST: string;
-  RGZIPC: string;
-  RGCPHN: number;
-  RGCOPH: number;
-}
+export type BuyerDetailsRecord = { RGBID_: number } & Omit<
+  BuyerRecord,
+  'RGSAL_' | 'RGBID' | 'RGDLNM' | 'RGEMAL'
+>;
 
 export function buyerDetailsRecord(buyer: BuyerRow): BuyerDetailsRecord {
   const full = buyerRecord(buyer);
