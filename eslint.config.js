@@ -1,5 +1,11 @@
 import tseslint from 'typescript-eslint';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+import { readFileSync } from 'node:fs';
+
+// The screen modules are the files the table of screens loads.
+const screenModules = [
+  ...readFileSync('./src/views/registry.ts', 'utf8').matchAll(/import\('\.\/([^']+)'\)/g),
+].map((m) => `./src/views/${m[1]}`);
 
 export default tseslint.config(
   { ignores: ['dist/**', 'data/**', 'node_modules/**', '.cache/**'] },
@@ -21,7 +27,7 @@ export default tseslint.config(
         {
           zones: [
             { target: './src/core', from: ['./src/views', './src/pages', './src/api'] },
-            { target: './src/api', from: ['./src/views', './src/pages'] },
+            { target: './src/api', from: ['./src/core', './src/views', './src/pages'] },
             { target: './src/views', from: './src/pages' },
             {
               target: './src/model',
@@ -33,6 +39,12 @@ export default tseslint.config(
             },
             { target: './src', from: ['./server', './e2e', './test'] },
             { target: './server', from: './src' },
+            {
+              // Only the table of screens loads a screen; what two screens share has its own file.
+              target: './src/views/**/!(registry).ts',
+              from: screenModules,
+              message: 'A screen module is loaded only by the table of screens.',
+            },
           ],
         },
       ],

@@ -13,4 +13,5 @@ interface ImportMetaEnv {
   readonly VITE_API_APP_ID?: string;
   readonly VITE_MSAL_REDIRECT_URI?: string;
   readonly VITE_CONTENT_URL?: string;
+  readonly VITE_NATIVE_SHELL?: string;
 }

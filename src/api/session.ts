@@ -1,7 +1,7 @@
 import { identityClient } from './identity.ts';
 import { setToken } from '../platform/credentials.ts';
 import { openPage } from '../platform/device.ts';
-import { storeText } from '../core/state.ts';
+import { storedKeys, writeStored } from '../platform/storage.ts';
 
 // The token's life on both pages: the periodic silent renewal, and sign-out.
 
@@ -26,7 +26,7 @@ export async function RefreshToken(): Promise<void> {
 /** Empties "password" and "token", signs out of the identity platform, then opens `redirect`. */
 export async function SignOut(redirect: string): Promise<void> {
   signedOut = true;
-  storeText('password', '');
+  writeStored(storedKeys.password, '');
   await setToken('');
   try {
     const identity = await identityClient();

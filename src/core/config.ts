@@ -39,3 +39,6 @@ export function parseCompanyId(raw: string | undefined): number {
 
 export const rootUrl = rootFor(companyId, roots);
 export const apiUrl = rootUrl + '/api';
+
+/** Built to run inside a native shell, which sends the device-ready event itself. */
+export const nativeShell: boolean = import.meta.env.VITE_NATIVE_SHELL === 'true';

@@ -1,4 +1,4 @@
-import { readStored, writeStored } from '../platform/storage.ts';
+import { readStored, writeStored, storedKeys, type StoredKey } from '../platform/storage.ts';
 import { leadingWholeNumber, restoreBidNumber, restoreRecord } from './restore.ts';
 import {
   emptyBuyer,
@@ -41,18 +41,18 @@ export const emptyDriverInfo = (): DriverInfo => ({
   DRIVERLICENSENBR: '',
 });
 
-export type StoredReader = (key: string) => string | null;
+export type StoredReader = (key: StoredKey) => string | null;
 
 /** The state as the restore builds it from the stored values. */
 export function restoreState(read: StoredReader): AppState {
-  const userid = read('userid');
+  const userid = read(storedKeys.userId);
   return {
     userId: userid === null ? undefined : userid,
-    currentSale: leadingWholeNumber(read('currentSale'), 0),
-    currentSaleText: read('currentSaleText') ?? '',
-    currentQueue: leadingWholeNumber(read('currentQueue'), 5),
-    currentBidNum: restoreBidNumber(read('currentBidNum')),
-    currentBuyer: restoreRecord(read('currentBuyer'), emptyBuyer),
+    currentSale: leadingWholeNumber(read(storedKeys.currentSale), 0),
+    currentSaleText: read(storedKeys.currentSaleText) ?? '',
+    currentQueue: leadingWholeNumber(read(storedKeys.currentQueue), 5),
+    currentBidNum: restoreBidNumber(read(storedKeys.currentBidNum)),
+    currentBuyer: restoreRecord(read(storedKeys.currentBuyer), emptyBuyer),
     vinSearchList: [],
     equipmentToCheckout: [],
     currentDriverInfo: emptyDriverInfo(),
@@ -76,14 +76,14 @@ export function reloadState(read: StoredReader = readStored): void {
 
 // Persistence, one helper per kind of key. Numbers are stored as their decimal digits.
 
-export function storeText(key: string, value: string): void {
+export function storeText(key: StoredKey, value: string): void {
   writeStored(key, value);
 }
 
-export function storeNumber(key: string, value: number | string): void {
+export function storeNumber(key: StoredKey, value: number | string): void {
   writeStored(key, String(value));
 }
 
-export function storeJson(key: string, value: unknown): void {
+export function storeJson(key: StoredKey, value: unknown): void {
   writeStored(key, JSON.stringify(value));
 }

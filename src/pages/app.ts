@@ -17,13 +17,15 @@ import { setTapThreshold } from '../core/shell/taps.ts';
 import { createScreenApp, goBack } from '../core/shell/screenApp.ts';
 import { RefreshToken } from '../api/session.ts';
 import { configureRequests } from '../api/request.ts';
-import { apiUrl } from '../core/config.ts';
+import { apiUrl, nativeShell, rootUrl } from '../core/config.ts';
+import { configureIdentity } from '../api/identity.ts';
 import { screens } from '../views/registry.ts';
 import '../core/state.ts';
 
 // Start of the app page. The app state is restored when its module loads, before this runs.
 
 configureRequests({ apiUrl });
+configureIdentity({ rootUrl });
 
 // The shell's device-ready step creates the screen application.
 onDeviceReady(() => {
@@ -51,4 +53,4 @@ whenPageReady(() => {
   watchOrientation();
 });
 
-startDeviceShell(loadToken());
+startDeviceShell(loadToken(), nativeShell);

@@ -1,9 +1,8 @@
-// The device shell. In the native shell the device-ready event comes from the shell itself;
-// in a plain browser this stand-in fires it once the page is ready and the stored credentials
-// are loaded. The event is sticky: a step registered after it fired still runs.
+// The device shell. In a native shell build the device-ready event comes from the shell
+// itself; in a plain browser this stand-in fires it once the page is ready and the stored
+// credentials are loaded. The event is sticky: a step registered after it fired still runs.
 
-interface NativeShell {
-  cordova?: unknown;
+interface ShellNavigator {
   navigator: Navigator & { splashscreen?: { hide(): void } };
 }
 
@@ -21,9 +20,11 @@ function fire(): void {
   for (const step of waiting.splice(0)) step();
 }
 
-/** Starts listening for device-ready, and fires it ourselves where no native shell runs. */
-export function startDeviceShell(before: Promise<unknown>): void {
-  const native = (window as unknown as NativeShell).cordova !== undefined;
+/**
+ * Starts listening for device-ready. A build for a native shell (`native`) waits for the
+ * shell's own event; otherwise the event is fired here once the page is ready.
+ */
+export function startDeviceShell(before: Promise<unknown>, native = false): void {
   document.addEventListener('deviceready', () => void before.then(fire), { once: true });
   if (native) return;
   whenPageReady(() => {
@@ -40,7 +41,7 @@ export function whenPageReady(step: () => void): void {
 }
 
 export function hideSplashScreen(): void {
-  (window as unknown as NativeShell).navigator.splashscreen?.hide();
+  (window as unknown as ShellNavigator).navigator.splashscreen?.hide();
 }
 
 /** Opens the other page of the app; the current page and its state are left. */

@@ -1,6 +1,21 @@
 // The web view's local key-value storage. Every value is text.
 
-export function readStored(key: string): string | null {
+/** Every key the app keeps in local storage. */
+export const storedKeys = {
+  userId: 'userid',
+  userName: 'username',
+  roleId: 'roleid',
+  password: 'password',
+  currentSale: 'currentSale',
+  currentSaleText: 'currentSaleText',
+  currentQueue: 'currentQueue',
+  currentBidNum: 'currentBidNum',
+  currentBuyer: 'currentBuyer',
+} as const;
+
+export type StoredKey = (typeof storedKeys)[keyof typeof storedKeys];
+
+export function readStored(key: StoredKey): string | null {
   try {
     return window.localStorage.getItem(key);
   } catch {
@@ -8,7 +23,7 @@ export function readStored(key: string): string | null {
   }
 }
 
-export function writeStored(key: string, value: string): void {
+export function writeStored(key: StoredKey, value: string): void {
   try {
     window.localStorage.setItem(key, value);
   } catch (err) {

@@ -3,7 +3,7 @@ import type { ScreenTable } from '../core/shell/index.ts';
 // Every screen of the app page, each its own chunk, loaded at its first navigation.
 export const screens: ScreenTable = {
   moduleSelection: () => import('./moduleSelection.ts'),
-  settings: () => import('./settings.ts'),
+  settings: () => import('./settings/settings.ts'),
   home: () => import('./checkout/home.ts'),
   buyerSearch: () => import('./checkout/buyerSearch.ts'),
   buyerList: () => import('./checkout/buyerList.ts'),

@@ -1,11 +1,7 @@
-import { searchScreen } from '../shared/unitWork/search.ts';
-import { arrivalsSearch } from './config.ts';
+import { arrivalsSearchScreen } from './search.ts';
 
-// The Arrivals search screen. Its show handler also serves the add-unit screen: it always acts
-// on this screen, behind whichever of the two is being shown.
+// The Arrivals search screen. Its show handler also serves the add-unit screen.
 
-const search = searchScreen(arrivalsSearch);
-
-export const RefreshArrivals = search.show;
-export const UnitsOutCount = search.unitsOutCount;
-export const screen = search.screen;
+export { RefreshArrivals } from './search.ts';
+export const UnitsOutCount = arrivalsSearchScreen.unitsOutCount;
+export const screen = arrivalsSearchScreen.screen;

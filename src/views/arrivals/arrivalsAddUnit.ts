@@ -11,7 +11,7 @@ import {
   control,
 } from '../../core/shell/index.ts';
 import { appState } from '../../core/state.ts';
-import { RefreshArrivals } from './arrivals.ts';
+import { RefreshArrivals } from './search.ts';
 
 // The add-unit screen: a unit the sale does not know yet, entered by its VIN, year, make and
 // additional information. What was typed stays until the unit has been added, also when the

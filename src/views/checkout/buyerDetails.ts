@@ -12,7 +12,7 @@ import { appState } from '../../core/state.ts';
 import { SetTitle } from '../../core/title.ts';
 import { getBuyerDetails } from '../../api/endpoints.ts';
 import { textOf, type BuyerDetails } from '../../model/index.ts';
-import { telephoneHref } from './buyerRules.ts';
+import { telephoneHref } from './helpers/buyerRules.ts';
 import '../../styles/checkoutSearch.css';
 
 // The current buyer's contact card, read afresh on every show.

@@ -13,7 +13,7 @@ import { appState } from '../../core/state.ts';
 import { SetTitle } from '../../core/title.ts';
 import { getBuyersOnHold } from '../../api/endpoints.ts';
 import { textOf, type HoldBuyerRecord } from '../../model/index.ts';
-import { tickedValues } from './ticks.ts';
+import { tickedValues } from './helpers/ticks.ts';
 import '../../styles/checkoutSummary.css';
 
 // The buyers of the current sale who have units on hold; the ticked ones go on to their units.

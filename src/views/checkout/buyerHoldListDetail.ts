@@ -14,8 +14,8 @@ import { appState } from '../../core/state.ts';
 import { SetTitle } from '../../core/title.ts';
 import { getHeldEquipment, releaseHeldEquipment } from '../../api/endpoints.ts';
 import { deriveHoldDetail, hidesRelease, textOf, type HoldDetailUnit } from '../../model/index.ts';
-import { readStored } from '../../platform/storage.ts';
-import { tickedValues, wholeNumbers } from './ticks.ts';
+import { readStored, storedKeys } from '../../platform/storage.ts';
+import { tickedValues, wholeNumbers } from './helpers/ticks.ts';
 import '../../styles/checkoutSummary.css';
 
 // The held units of the chosen buyers, and their release. Users whose role id is 100 see the
@@ -68,7 +68,7 @@ export async function RefreshBuyerHoldListDetail(root: HTMLElement): Promise<voi
     return;
   }
   if (!reads.isLatest(mine)) return;
-  const roleId = readStored('roleid');
+  const roleId = readStored(storedKeys.roleId);
   appState.equipmentOnHold = outcome.body.map((unit) => deriveHoldDetail(unit, roleId));
   const target = list(root);
   if (target) renderList(target, appState.equipmentOnHold as HoldDetailUnit[], row);

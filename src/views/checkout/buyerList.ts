@@ -24,8 +24,8 @@ import {
   isHeld,
   isHoldH,
   lineFromEquipment,
-} from './buyerRules.ts';
-import { holdIcon } from './holdIcon.ts';
+} from './helpers/buyerRules.ts';
+import { holdIcon } from './helpers/holdIcon.ts';
 import '../../styles/checkoutSearch.css';
 
 // The current buyer's units in the current queue, with the hold rule and the release

@@ -15,8 +15,8 @@ import { appState } from '../../core/state.ts';
 import { SetTitle } from '../../core/title.ts';
 import { getBuyerByBid, searchBuyers } from '../../api/endpoints.ts';
 import { textOf, type BuyerSearchRow } from '../../model/index.ts';
-import { buyerFrom, searchRowLines, startsNameSearch } from './buyerRules.ts';
-import { setCurrentBuyer } from './currentBuyer.ts';
+import { buyerFrom, searchRowLines, startsNameSearch } from './helpers/buyerRules.ts';
+import { setCurrentBuyer } from './helpers/currentBuyer.ts';
 import '../../styles/checkoutSearch.css';
 
 // Finding a buyer by name or company while the user types, and choosing one.

@@ -18,8 +18,8 @@ import { companyId } from '../../core/config.ts';
 import { appState } from '../../core/state.ts';
 import { postCheckout } from '../../api/endpoints.ts';
 import { isEmptyBuyer, textOf, type CheckoutLine } from '../../model/index.ts';
-import { buyerCardLines, checkoutLineLines, driverCardLines } from './summaryLines.ts';
-import { EmptyCheckoutSearchFields } from './home.ts';
+import { buyerCardLines, checkoutLineLines, driverCardLines } from './helpers/summaryLines.ts';
+import { EmptyCheckoutSearchFields } from './helpers/searchFields.ts';
 import '../../styles/checkoutSummary.css';
 
 // The checkout summary (buyer, driver, units) and the checkout post.

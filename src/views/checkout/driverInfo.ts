@@ -14,8 +14,8 @@ import {
   NO_REASON,
   phoneDigits,
   releaseReasonProblem,
-} from './driverRules.ts';
-import { serializeObject } from './serializeObject.ts';
+} from './helpers/driverRules.ts';
+import { serializeObject } from './helpers/serializeObject.ts';
 import '../../styles/checkoutSummary.css';
 
 // Who collects the units: the driver's details, prefilled from the current buyer, and the

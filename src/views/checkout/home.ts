@@ -21,10 +21,9 @@ import {
   getVinList,
 } from '../../api/endpoints.ts';
 import { numberOf, type TypeRecord } from '../../model/index.ts';
-import { buyerFrom, typeLabel } from './buyerRules.ts';
-import { setCurrentBuyer } from './currentBuyer.ts';
-import { GetUser } from '../settingsUser.ts';
-import { emptyCheckoutSearchFields } from './searchFields.ts';
+import { buyerFrom, typeLabel } from './helpers/buyerRules.ts';
+import { setCurrentBuyer } from './helpers/currentBuyer.ts';
+import { GetUser } from '../settings/settingsUser.ts';
 import '../../styles/checkoutSearch.css';
 
 // The check-out search screen: the units-on-lot count, and the searches for a buyer by bid
@@ -42,8 +41,7 @@ export const texts = {
   vinFailed: 'VIN not found',
 } as const;
 
-/** Empties the bid and lot fields and leaves no type chosen (after a checkout). */
-export const EmptyCheckoutSearchFields = emptyCheckoutSearchFields;
+export { EmptyCheckoutSearchFields } from './helpers/searchFields.ts';
 
 const fieldText = (root: ParentNode, name: string): string =>
   control<HTMLInputElement>(root, name)?.value ?? '';

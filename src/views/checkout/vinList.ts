@@ -15,8 +15,8 @@ import { SetTitle } from '../../core/title.ts';
 import { getBuyerByVin } from '../../api/endpoints.ts';
 import { deriveVinList, textOf, type VinListUnit } from '../../model/index.ts';
 import { unitSummary } from '../shared/unitSummary.ts';
-import { buyerFrom, decideVinBuyer, lineFromVinUnit } from './buyerRules.ts';
-import { setCurrentBuyer } from './currentBuyer.ts';
+import { buyerFrom, decideVinBuyer, lineFromVinUnit } from './helpers/buyerRules.ts';
+import { setCurrentBuyer } from './helpers/currentBuyer.ts';
 import '../../styles/checkoutSearch.css';
 
 // The units found by VIN. "Continue" looks up the buyer of every ticked unit and opens the

@@ -11,7 +11,7 @@ import {
   searchRowLines,
   telephoneHref,
   typeLabel,
-} from '../../../src/views/checkout/buyerRules.ts';
+} from '../../../src/views/checkout/helpers/buyerRules.ts';
 
 const row = (flag?: string | null): EquipmentRow => ({
   TRDESCR: '2015 KENWORTH T680',

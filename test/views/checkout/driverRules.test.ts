@@ -6,9 +6,15 @@ import {
   driverPrefill,
   phoneDigits,
   releaseReasonProblem,
-} from '../../../src/views/checkout/driverRules.ts';
-import { pairsToRecord, serializeObject } from '../../../src/views/checkout/serializeObject.ts';
-import { buyerCardLines, driverCardLines } from '../../../src/views/checkout/summaryLines.ts';
+} from '../../../src/views/checkout/helpers/driverRules.ts';
+import {
+  pairsToRecord,
+  serializeObject,
+} from '../../../src/views/checkout/helpers/serializeObject.ts';
+import {
+  buyerCardLines,
+  driverCardLines,
+} from '../../../src/views/checkout/helpers/summaryLines.ts';
 import type { BuyerRecord } from '../../../src/model/index.ts';
 
 const buyer = (fields: BuyerRecord): BuyerRecord => ({

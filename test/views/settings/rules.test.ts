@@ -3,7 +3,7 @@ import {
   defaultSaleOf,
   saleEntryText,
   saleTextFromEntry,
-} from '../../../src/views/settingsRules.ts';
+} from '../../../src/views/settings/settingsRules.ts';
 import type { SaleRecord } from '../../../src/model/index.ts';
 
 const sale = (

@@ -22,7 +22,7 @@ vi.mock('../../../src/api/session.ts', () => ({ SignOut: signOut, RefreshToken: 
 
 const table: ScreenTable = {
   moduleSelection: () => import('../../../src/views/moduleSelection.ts'),
-  settings: () => import('../../../src/views/settings.ts'),
+  settings: () => import('../../../src/views/settings/settings.ts'),
 };
 
 const SALES: SaleRecord[] = [
@@ -207,7 +207,7 @@ describe('the user read', () => {
   });
 
   it('adopts the default sale when called before the settings screen was ever loaded', async () => {
-    const { GetUser } = await import('../../../src/views/settingsUser.ts');
+    const { GetUser } = await import('../../../src/views/settings/settingsUser.ts');
     const done = GetUser();
     await answer('/users/get/', 200, { DEFAULTSALE: '413', ROLEID: 50 });
     await done;

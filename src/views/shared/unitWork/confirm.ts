@@ -5,7 +5,7 @@ import { SetTitle } from '../../../core/title.ts';
 import { isSuccess, type UnitResult } from '../../../model/index.ts';
 import { unitSummary } from '../unitSummary.ts';
 import type { ConfirmConfig } from './types.ts';
-import './unitWork.css';
+import '../../../styles/unitWork.css';
 
 // The confirm screen of a submission: one card per unit result in submission order, a failed
 // unit on a red card with the server's message.

@@ -16,7 +16,7 @@ import { textOf, type UnitResult } from '../../../model/index.ts';
 import { unitSummary } from '../unitSummary.ts';
 import { gatherResults } from './gather.ts';
 import type { Entry, ListConfig, ListUnit } from './types.ts';
-import './unitWork.css';
+import '../../../styles/unitWork.css';
 
 // The unit list of a module: one card per unit of the last search, a tick box on each unit that
 // can still be selected, and the submission of the ticked units with its result gathering.

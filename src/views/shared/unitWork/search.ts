@@ -18,7 +18,7 @@ import type { Outcome } from '../../../api/request.ts';
 import { textOf, type Suggestion, type UnitRecord } from '../../../model/index.ts';
 import { displayedName, startsSuggestionRead } from './searchRules.ts';
 import type { SearchConfig } from './types.ts';
-import './unitWork.css';
+import '../../../styles/unitWork.css';
 
 // The search screen of a unit module: the units-out count, consignor suggestions while typing,
 // and the unit searches that fill the module's unit list and open its list screen.

@@ -1,4 +1,9 @@
-import { textOf, type BuyerRecord, type CheckoutLine, type DriverInfo } from '../../model/index.ts';
+import {
+  textOf,
+  type BuyerRecord,
+  type CheckoutLine,
+  type DriverInfo,
+} from '../../../model/index.ts';
 import { NO_REASON } from './driverRules.ts';
 
 // The lines of the checkout summary: the buyer card, the driver card and each unit.

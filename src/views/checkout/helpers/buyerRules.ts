@@ -1,4 +1,4 @@
-import type { Outcome } from '../../api/request.ts';
+import type { Outcome } from '../../../api/request.ts';
 import {
   textOf,
   type BuyerRecord,
@@ -7,7 +7,7 @@ import {
   type EquipmentRow,
   type TypeRecord,
   type VinListUnit,
-} from '../../model/index.ts';
+} from '../../../model/index.ts';
 
 // The rules of the buyer side of the check-out: which answer is a buyer, the hold rule, the
 // checkout lines, and the texts of the type list, the buyer header and the search rows.

@@ -1,10 +1,11 @@
-import { getUser } from '../api/endpoints.ts';
-import { companyId } from '../core/config.ts';
-import { screenRoot } from '../core/shell/index.ts';
-import { appState, storeText } from '../core/state.ts';
-import { textOf } from '../model/index.ts';
+import { getUser } from '../../api/endpoints.ts';
+import { companyId } from '../../core/config.ts';
+import { screenRoot } from '../../core/shell/index.ts';
+import { appState, storeText } from '../../core/state.ts';
+import { textOf } from '../../model/index.ts';
 import { isLoadingSales, isPickedByHand, saleList, selectEntry } from './settingsLists.ts';
 import { defaultSaleOf } from './settingsRules.ts';
+import { storedKeys } from '../../platform/storage.ts';
 
 // The user read: the user's default sale, adopted while no sale is chosen, and the role id.
 // Run by the settings screen after each of its lists arrives, and by the check-out search.
@@ -22,5 +23,5 @@ export async function GetUser(): Promise<void> {
     const list = settings ? saleList(settings) : null;
     if (list && !isPickedByHand(list) && !isLoadingSales(list)) selectEntry(list, defaultSale);
   }
-  storeText('roleid', textOf(user.ROLEID));
+  storeText(storedKeys.roleId, textOf(user.ROLEID));
 }

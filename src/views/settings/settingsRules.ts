@@ -1,4 +1,4 @@
-import type { SaleRecord } from '../model/index.ts';
+import type { SaleRecord } from '../../model/index.ts';
 
 // The rules of the settings screen, as plain functions.
 

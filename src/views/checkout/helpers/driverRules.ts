@@ -4,7 +4,7 @@ import {
   textOf,
   type BuyerRecord,
   type DriverInfo,
-} from '../../model/index.ts';
+} from '../../../model/index.ts';
 import type { SerializedRecord } from './serializeObject.ts';
 
 // The rules of the driver form: the prefill from the buyer, the release reason and the record

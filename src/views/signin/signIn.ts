@@ -1,7 +1,8 @@
-import type { IdentityClient } from '../platform/identity/types.ts';
-import { getToken, setToken } from '../platform/credentials.ts';
-import { storeText } from '../core/state.ts';
-import { getSignedInUser } from './endpoints.ts';
+import type { IdentityClient } from '../../platform/identity/types.ts';
+import { getToken, setToken } from '../../platform/credentials.ts';
+import { storeText } from '../../core/state.ts';
+import { getSignedInUser } from '../../api/endpoints.ts';
+import { storedKeys } from '../../platform/storage.ts';
 
 // The sign-in page: the start, the sign-in button, and the user lookup that opens the app.
 
@@ -37,8 +38,8 @@ export function createSignIn(identity: () => Promise<IdentityClient>, view: Sign
       view.showError(`${r.statusText} : ${r.responseText}`);
       return;
     }
-    storeText('userid', textOf(r.body?.USERID));
-    storeText('username', textOf(r.body?.USERNAME));
+    storeText(storedKeys.userId, textOf(r.body?.USERID));
+    storeText(storedKeys.userName, textOf(r.body?.USERNAME));
     // Two sign-ins side by side: the first lookup to succeed opens the app page.
     if (appOpened) return;
     appOpened = true;

@@ -1,13 +1,13 @@
 import { html, type TemplateResult } from 'lit-html';
-import { getBusiness, getQueues, getSales } from '../api/endpoints.ts';
-import type { Outcome } from '../api/request.ts';
-import { SignOut } from '../api/session.ts';
-import { companyId } from '../core/config.ts';
-import { goBack, onTap, type ScreenDef, control } from '../core/shell/index.ts';
-import { appState, storeNumber, storeText } from '../core/state.ts';
-import { setVersionLabels } from '../core/version.ts';
-import { textOf, type QueueRecord, type SaleRecord } from '../model/index.ts';
-import { readStored } from '../platform/storage.ts';
+import { getBusiness, getQueues, getSales } from '../../api/endpoints.ts';
+import type { Outcome } from '../../api/request.ts';
+import { SignOut } from '../../api/session.ts';
+import { companyId } from '../../core/config.ts';
+import { goBack, onTap, type ScreenDef, control } from '../../core/shell/index.ts';
+import { appState, storeNumber, storeText } from '../../core/state.ts';
+import { setVersionLabels } from '../../core/version.ts';
+import { textOf, type QueueRecord, type SaleRecord } from '../../model/index.ts';
+import { readStored, storedKeys } from '../../platform/storage.ts';
 import {
   forgetPickedByHand,
   markLoadingSales,
@@ -18,7 +18,7 @@ import {
 } from './settingsLists.ts';
 import { saleEntryText, saleTextFromEntry, wholeNumberOf } from './settingsRules.ts';
 import { GetUser } from './settingsUser.ts';
-import './settings.css';
+import '../../styles/settings.css';
 
 // The settings screen: the current sale and queue, who is signed in, the business unit,
 // sign-out and the app's version. It shows no busy indicator and no popup: its reads fail
@@ -77,7 +77,7 @@ export function RefreshSettings(root: HTMLElement): Promise<void> {
   const business = GetBusiness(companyId, control(root, 'sw_business'));
 
   const user = control(root, 'sw_email');
-  if (user) user.textContent = readStored('username') ?? '';
+  if (user) user.textContent = readStored(storedKeys.userName) ?? '';
 
   const sales = saleList(root);
   if (sales) showLoadingSales(sales);
@@ -116,14 +116,14 @@ export function SaveSettings(root: HTMLElement): Promise<void> {
   } else {
     appState.currentSaleText = saleTextFromEntry(sale.textContent ?? '');
   }
-  storeText('currentSaleText', appState.currentSaleText);
-  storeNumber('currentSale', appState.currentSale);
+  storeText(storedKeys.currentSaleText, appState.currentSaleText);
+  storeNumber(storedKeys.currentSale, appState.currentSale);
 
   // Before the queues arrive (or with none of them selected) the queue stays as it was.
   const queue = selectedOption(queueList(root));
   if (queue && queue.value !== noQueue) {
     appState.currentQueue = queue.value;
-    storeText('currentQueue', queue.value);
+    storeText(storedKeys.currentQueue, queue.value);
   }
   return goBack();
 }

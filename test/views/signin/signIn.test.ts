@@ -1,14 +1,18 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createSignIn, waitsForDeviceReady, type SignInView } from '../../src/api/signIn.ts';
+import {
+  createSignIn,
+  waitsForDeviceReady,
+  type SignInView,
+} from '../../../src/views/signin/signIn.ts';
 import type {
   IdentityClient,
   InitialiseResult,
   SignInResult,
-} from '../../src/platform/identity/types.ts';
-import { getToken, setToken } from '../../src/platform/credentials.ts';
-import { configureRequests } from '../../src/api/request.ts';
-import { installFakeBackend, type FakeBackend } from '../support/fakeBackend.ts';
+} from '../../../src/platform/identity/types.ts';
+import { getToken, setToken } from '../../../src/platform/credentials.ts';
+import { configureRequests } from '../../../src/api/request.ts';
+import { installFakeBackend, type FakeBackend } from '../../support/fakeBackend.ts';
 
 // The sign-in page's state machine, against an identity client whose every answer the test
 // gives, in the order it chooses.
