@@ -179,3 +179,36 @@ describe('signing in with the development provider', () => {
       .toContain('Luis Ortega');
   });
 });
+
+describe('a stalled user lookup', () => {
+  let own: Yard;
+  beforeAll(async () => {
+    own = await openYard();
+  });
+  afterAll(async () => {
+    await own?.close();
+  });
+
+  it('leaves the sign-in button usable under the wait overlay: a second tap signs in', async () => {
+    const { page } = own;
+    // The first user lookup never answers; the ones after it go through.
+    let lookups = 0;
+    await page.route(/\/Users\/GetUser\//, (route) => {
+      lookups += 1;
+      if (lookups === 1) return;
+      return route.continue();
+    });
+    await page.goto('/');
+    const button = page.getByRole('button', { name: 'Sign In using Microsoft Account' });
+    await button.tap();
+    await page.getByRole('button', { name: 'Sign in as Dana Whitfield' }).tap();
+    await page.locator('[data-control="wait"]').waitFor({ state: 'visible' });
+    await expect.poll(() => lookups).toBe(1);
+    await page.screenshot({ path: '.cache/screens/signin-waiting.png' });
+
+    await button.tap({ timeout: 3000 });
+    await page.waitForURL(/app\.html/);
+    await onScreen(page, 'moduleSelection');
+    expect(lookups).toBe(2);
+  });
+});

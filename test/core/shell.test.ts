@@ -126,7 +126,9 @@ describe('history and navigation', () => {
       host,
       'moduleSelection',
     );
+    busy.show();
     await navigate('broken');
+    expect(busy.shown).toBe(false);
     expect(historyNames()).toEqual(['moduleSelection']);
     expect(visible()).toEqual(['moduleSelection']);
     expect(document.querySelector('[data-popup="error"]')?.textContent).toBe(
@@ -178,6 +180,39 @@ describe('popups and busy indicator', () => {
     expect(document.querySelectorAll('[data-popup]')).toHaveLength(1);
     vi.advanceTimersByTime(1000);
     expect(document.querySelectorAll('[data-popup]')).toHaveLength(0);
+  });
+
+  it('identical popups share one place with their count, each keeping its own time', () => {
+    vi.useFakeTimers();
+    createPopupNotification();
+    const places = () =>
+      [...document.querySelectorAll<HTMLElement>('.popup-stack')].map((s) => [
+        [...s.querySelectorAll('[data-popup]')].map((p) => p.textContent),
+        s.querySelector<HTMLElement>('.popup-count')?.hidden
+          ? ''
+          : s.querySelector('.popup-count')?.textContent,
+      ]);
+    popup('error', 'No sale selected');
+    vi.advanceTimersByTime(1000);
+    popup('error', 'No sale selected');
+    popup('info', 'No sale selected');
+    popup('error', 'No sale selected');
+    expect(document.querySelectorAll('[data-popup]')).toHaveLength(4);
+    expect(places()).toEqual([
+      [['No sale selected', 'No sale selected', 'No sale selected'], '3'],
+      [['No sale selected'], ''],
+    ]);
+    vi.advanceTimersByTime(3500);
+    expect(places()).toEqual([
+      [['No sale selected', 'No sale selected'], '2'],
+      [['No sale selected'], ''],
+    ]);
+    document.querySelector<HTMLElement>('[data-popup="error"]')!.click();
+    expect(places()[0]).toEqual([['No sale selected'], '']);
+    vi.advanceTimersByTime(1000);
+    expect(places()).toEqual([]);
+    popup('error', 'No sale selected');
+    expect(places()).toEqual([[['No sale selected'], '']]);
   });
 
   it('show and hide are not counted', () => {

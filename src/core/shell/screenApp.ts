@@ -1,6 +1,7 @@
 import { buildFrame, scrollToTop, setFrameTitle } from './frame.ts';
 import { onTap } from './taps.ts';
 import { popup } from './popup.ts';
+import { busy } from './busy.ts';
 import { slideTo, type Direction } from './slide.ts';
 import type { ScreenDef, ScreenTable } from './types.ts';
 
@@ -74,7 +75,10 @@ function enqueue(name: string, dir: Direction, undo: () => void): Promise<void> 
 async function show(name: string, dir: Direction, undo: () => void): Promise<void> {
   const screen = await load(name);
   if (!screen || !host) {
+    // The screen asked for will not run its show handler, which would have hidden the busy
+    // indicator that its caller showed: hide it here, or it would cover the screen for good.
     undo();
+    busy.hide();
     popup('error', screenLoadFailedMessage);
     return;
   }
