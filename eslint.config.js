@@ -38,7 +38,12 @@ export default tseslint.config(
               from: ['./src/core', './src/api', './src/model', './src/views', './src/pages'],
             },
             { target: './src', from: ['./server', './e2e', './test'] },
-            { target: './server', from: './src' },
+            { target: './server', from: ['./src', './e2e', './test'] },
+            // The contract is shared by both sides and depends on neither.
+            {
+              target: './contract',
+              from: ['./src', './server', './e2e', './test', './scripts'],
+            },
             {
               // Only the table of screens loads a screen; what two screens share has its own file.
               target: './src/views/**/!(registry).ts',
@@ -61,6 +66,19 @@ export default tseslint.config(
   {
     files: ['src/**/*.ts'],
     rules: {
+      // The app takes only the contract's types: nothing of TypeBox enters its bundle.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/contract/*', 'typebox', 'typebox/*', '@fastify/*'],
+              allowTypeImports: true,
+              message: 'The app imports the contract with `import type` only.',
+            },
+          ],
+        },
+      ],
       'no-restricted-syntax': [
         'error',
         {

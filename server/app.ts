@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { API_PREFIX, registerTokenCheck } from './auth/hook.ts';
+import { registerYardUsers } from './auth/yard-user.ts';
 import {
   createTokenVerifier,
   keySetIssuer,
@@ -11,10 +12,12 @@ import {
   type TrustedIssuer,
 } from './auth/verify.ts';
 import type { JSONWebKeySet } from 'jose';
+import { isDatabaseBusy } from './db/write.ts';
 import { parseFormPairs } from './http/form.ts';
 import { loggerOptions, type LogSettings } from './http/logging.ts';
 import type { TlsFiles } from './tls.ts';
 import { sendText } from './http/reply.ts';
+import { schemaErrorFormatter, validatorCompiler } from './http/validation.ts';
 import type { SigningKey } from './identity/keys.ts';
 import { devIdentityRoutes } from './identity/routes.ts';
 import { audienceFor, DEV_ISSUER } from './identity/tokens.ts';
@@ -68,7 +71,7 @@ export interface AppOptions {
 export const DEFAULT_API_APP_ID = 'yard-dev-api';
 
 export function buildApp(options: AppOptions): FastifyInstance {
-  const base = { logger: loggerOptions(options.log) };
+  const base = { logger: loggerOptions(options.log), schemaErrorFormatter };
   // Routes never touch the raw server, so the https instance is typed like the plain one.
   const app = (options.https
     ? Fastify({ ...base, https: options.https })
@@ -77,8 +80,16 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const audience = audienceFor(identity.apiAppId);
 
   app.decorate('db', options.db);
+  app.setValidatorCompiler(validatorCompiler);
   // Internal failures are logged, never described to the caller.
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    // Another process held the database's write lock past the busy time-out: nothing was
+    // written, and the same request can simply be sent again.
+    if (isDatabaseBusy(error)) {
+      request.log.warn('database busy');
+      reply.header('retry-after', '1');
+      return sendText(reply, 503, 'The yard database is busy: try again in a moment');
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
@@ -101,6 +112,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     ),
   ];
   registerTokenCheck(app, createTokenVerifier(issuers));
+  registerYardUsers(app);
 
   app.register(
     async (api) => {

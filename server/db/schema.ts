@@ -1,7 +1,7 @@
 // The stand-in back end's tables. Text columns hold trimmed values; the fixed-width padding
 // that the back end's answers carry is added when a record is built (see ../records).
 
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export const SCHEMA = `
 CREATE TABLE companies (
@@ -150,9 +150,27 @@ CREATE TABLE checkouts (
   FOREIGN KEY (sale_no, bid_number) REFERENCES buyers (sale_no, bid_number)
 );
 
+CREATE TABLE unit_entries (
+  equipment_id INTEGER PRIMARY KEY REFERENCES units (equipment_id),
+  user_id      INTEGER NOT NULL REFERENCES users (user_id),
+  entered_at   TEXT NOT NULL
+);
+
 CREATE TABLE checkout_units (
   checkout_id  INTEGER NOT NULL REFERENCES checkouts (checkout_id),
   equipment_id INTEGER NOT NULL REFERENCES units (equipment_id),
   PRIMARY KEY (checkout_id, equipment_id)
 );
 `;
+
+/** What turns a database of an earlier schema into the current one, by the version it has. */
+export const MIGRATIONS: Readonly<Record<number, string>> = {
+  // Who entered each unit added on the arrivals screen.
+  1: `
+CREATE TABLE unit_entries (
+  equipment_id INTEGER PRIMARY KEY REFERENCES units (equipment_id),
+  user_id      INTEGER NOT NULL REFERENCES users (user_id),
+  entered_at   TEXT NOT NULL
+);
+`,
+};

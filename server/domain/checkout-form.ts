@@ -1,9 +1,10 @@
-import type { FormPairs, FormRecord, FormValue } from '../http/form.ts';
-import { nestForm } from '../http/form.ts';
+import type { CheckoutForm as PostedForm } from '../../contract/requests.ts';
+import type { FormRecord } from '../http/form.ts';
 
-// The checkout post, read from its nested form: bidnum, companyId, sale, buyer[F] for every
-// field of the buyer record, driver[...] and equipment[i][...]. Only the shape is checked here;
-// whether the buyer and the units fit the sale is the route's to decide against the database.
+// The checkout post, read from its nested form once the route's schema has passed it: bidnum,
+// companyId, sale, buyer[F] for every field of the buyer record, driver[...] and
+// equipment[i][...]. Whether the buyer and the units fit the sale is the route's to decide
+// against the database.
 
 export interface DriverDetails {
   name: string;
@@ -27,68 +28,43 @@ export interface CheckoutForm {
 
 export type FormCheck<T> = { ok: true; value: T } | { ok: false; message: string };
 
-const DRIVER_FIELDS = [
-  ['DRIVERNAME', 'name'],
-  ['DRIVERPHONE', 'phone'],
-  ['DRIVERSTATE', 'state'],
-  ['DRIVERLICENSENBR', 'licence'],
-  ['RELEASEREASON', 'releaseReason'],
-] as const;
-
-/** The longest text a driver field may hold. */
-export const MAX_DRIVER_TEXT = 200;
-
-/** A whole number written in decimal digits (leading zeros allowed, as a bid number is typed). */
-export function wholeNumber(value: FormValue | undefined): number | null {
-  return typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : null;
-}
-
-function isRecord(value: FormValue | undefined): value is FormRecord {
-  return typeof value === 'object' && !Array.isArray(value);
-}
-
-const refuse = <T>(message: string): FormCheck<T> => ({ ok: false, message });
-
-export function parseCheckoutForm(pairs: FormPairs): FormCheck<CheckoutForm> {
-  const form = nestForm(pairs);
-  const bidNumber = wholeNumber(form.bidnum);
-  const companyId = wholeNumber(form.companyId);
-  const saleNo = wholeNumber(form.sale);
-  if (bidNumber === null) return refuse('bidnum must be a whole number');
-  if (companyId === null) return refuse('companyId must be a whole number');
-  if (saleNo === null) return refuse('sale must be a whole number');
-
-  let buyer: FormRecord | null = null;
-  if (form.buyer !== undefined) {
-    if (!isRecord(form.buyer)) return refuse('buyer must be sent field by field');
-    buyer = form.buyer;
-  }
-
-  const driverForm = form.driver;
-  if (!isRecord(driverForm)) return refuse('The driver details are missing');
-  const driver: Partial<DriverDetails> = {};
-  for (const [field, key] of DRIVER_FIELDS) {
-    const value = driverForm[field];
-    if (typeof value !== 'string') return refuse(`driver[${field}] is missing`);
-    if (value.length > MAX_DRIVER_TEXT)
-      return refuse(`driver[${field}] is longer than ${MAX_DRIVER_TEXT} characters`);
-    driver[key] = value;
-  }
-
-  const lines = form.equipment;
-  if (!Array.isArray(lines) || lines.length === 0) return refuse('No equipment to check out');
+export function readCheckoutForm(form: PostedForm): FormCheck<CheckoutForm> {
   const equipmentIds: number[] = [];
-  for (const [index, line] of lines.entries()) {
-    const id = isRecord(line) ? wholeNumber(line.EQUIPMENTID) : null;
-    if (id === null) return refuse(`equipment[${index}][EQUIPMENTID] must be a whole number`);
-    if (equipmentIds.includes(id)) return refuse(`Unit ${id} is listed twice`);
+  const seen = new Set<number>();
+  for (const line of form.equipment) {
+    const id = Number(line.EQUIPMENTID);
+    if (seen.has(id)) return { ok: false, message: `Unit ${id} is listed twice` };
+    seen.add(id);
     equipmentIds.push(id);
   }
-
+  const { driver } = form;
   return {
     ok: true,
-    value: { bidNumber, companyId, saleNo, buyer, driver: driver as DriverDetails, equipmentIds },
+    value: {
+      bidNumber: Number(form.bidnum),
+      companyId: Number(form.companyId),
+      saleNo: Number(form.sale),
+      buyer: form.buyer ?? null,
+      driver: {
+        name: driver.DRIVERNAME,
+        phone: driver.DRIVERPHONE,
+        state: driver.DRIVERSTATE,
+        licence: driver.DRIVERLICENSENBR,
+        releaseReason: driver.RELEASEREASON,
+      },
+      equipmentIds,
+    },
   };
+}
+
+/** Whether the driver's details carry a reason for releasing held units (not blank). */
+export function givesReleaseReason(driver: DriverDetails): boolean {
+  return driver.releaseReason.trim() !== '';
+}
+
+/** Why a held unit cannot leave with this checkout: no reason for its release was given. */
+export function heldUnitRefusal(equipmentId: number): string {
+  return `Unit ${equipmentId} is on hold: release it from the buyer's equipment list first`;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { MAX_LIST_ENTRIES, PATTERNS } from '../../contract/fields.ts';
 import { RANK, type Rank } from './status.ts';
 
 // Held units: a unit is on hold while it has an active hold, and it stays listed as held only
@@ -14,19 +15,17 @@ export function isHeldForBuyer(unit: HoldStanding, bidNumber: number): boolean {
   return unit.holdFlag !== null && unit.buyerBid === bidNumber && unit.orderby < RANK.checkedOut;
 }
 
-/** The most entries one list of bid numbers or unit ids may hold. */
-export const MAX_LIST_ENTRIES = 500;
+const DECIMAL = new RegExp(PATTERNS.decimal);
 
 /** Whole numbers each once, in the order given; null unless every entry is one. */
 function parseIdList(entries: readonly string[]): number[] | null {
   if (entries.length === 0 || entries.length > MAX_LIST_ENTRIES) return null;
-  const ids: number[] = [];
+  const ids = new Set<number>();
   for (const entry of entries) {
-    if (!/^\d{1,15}$/.test(entry)) return null;
-    const id = Number(entry);
-    if (!ids.includes(id)) ids.push(id);
+    if (!DECIMAL.test(entry)) return null;
+    ids.add(Number(entry));
   }
-  return ids;
+  return [...ids];
 }
 
 /** "12,34" as [12, 34]. */

@@ -1,9 +1,9 @@
+import { VIN_WIDTH } from '../../contract/fields.ts';
+
 // The new-unit form of the arrivals screen: a unit the sale does not know yet, entered by its
 // VIN, year, make and a line of additional information. The stand-in files such a unit as
 // general equipment of an unnamed consignor, still to arrive, so that a search finds it and it
 // can then be marked as arrived like any other unit.
-
-export const VIN_WIDTH = 17;
 
 export interface NewUnitForm {
   VIN?: string;

@@ -100,3 +100,13 @@ export function nestForm(pairs: FormPairs): FormRecord {
   }
   return root;
 }
+
+/** The first value of each name, in order: a flat form such as the new-unit form. */
+export function firstValues(pairs: FormPairs): Record<string, string> {
+  const record: Record<string, string> = {};
+  for (const [name, value] of pairs) {
+    if (name === '' || UNSAFE.has(name) || Object.hasOwn(record, name)) continue;
+    record[name] = value;
+  }
+  return record;
+}

@@ -1,26 +1,15 @@
+import type {
+  BuyerDetails as BuyerDetailsRecord,
+  BuyerRecord,
+  BuyerSearchRow,
+} from '../../contract/records.ts';
 import type { BuyerRow } from '../db/repos/buyers.ts';
 import { fixed } from './fixed.ts';
 
-/**
- * A buyer's registration as the buyer endpoints send it. The app posts it back whole with a
- * checkout, so every buyer endpoint builds it here, with its fields always in this order.
- */
-export interface BuyerRecord {
-  RGSAL_: number;
-  RGBID: number;
-  RGFNAME: string;
-  RGLNAME: string;
-  RGCMPY: string;
-  RGADR1: string;
-  RGADR2: string;
-  RGCITY: string;
-  RGST: string;
-  RGZIPC: string;
-  RGCPHN: number;
-  RGCOPH: number;
-  RGDLNM: string;
-  RGEMAL: string;
-}
+export type { BuyerDetailsRecord, BuyerRecord, BuyerSearchRow };
+
+// Every buyer endpoint builds the buyer record here, its fields always in the contract's order:
+// the app posts it back whole with a checkout.
 
 export function buyerRecord(buyer: BuyerRow): BuyerRecord {
   return {
@@ -41,24 +30,10 @@ export function buyerRecord(buyer: BuyerRow): BuyerRecord {
   };
 }
 
-/** One row of the buyer name search. */
-export interface BuyerSearchRow {
-  RGBID: number;
-  RGFNAME: string;
-  RGLNAME: string;
-  RGCMPY: string;
-}
-
 export function buyerSearchRow(buyer: BuyerRow): BuyerSearchRow {
   const full = buyerRecord(buyer);
   return { RGBID: full.RGBID, RGFNAME: full.RGFNAME, RGLNAME: full.RGLNAME, RGCMPY: full.RGCMPY };
 }
-
-/** The buyer details record; this endpoint names the bid number RGBID_. */
-export type BuyerDetailsRecord = { RGBID_: number } & Omit<
-  BuyerRecord,
-  'RGSAL_' | 'RGBID' | 'RGDLNM' | 'RGEMAL'
->;
 
 export function buyerDetailsRecord(buyer: BuyerRow): BuyerDetailsRecord {
   const full = buyerRecord(buyer);

@@ -1,18 +1,7 @@
+import type { EquipmentRow } from '../../contract/records.ts';
 import type { UnitView } from '../db/repos/units.ts';
 import { fixed } from './fixed.ts';
 import { unitDescription } from './unit.ts';
-
-/** One unit of a buyer's equipment list. */
-export interface EquipmentRow {
-  TRDESCR: string;
-  TRLOT: number;
-  TRTYPE: number;
-  TRSERL: string;
-  EQUIPMENTID: number;
-  TYCODE: string;
-  /** The hold flag: one blank when the unit is not on hold. */
-  TREXF2: string;
-}
 
 export function equipmentRow(unit: UnitView): EquipmentRow {
   return {

@@ -1,12 +1,7 @@
+import type { HoldBuyerRecord } from '../../contract/records.ts';
 import type { HoldBuyerRow } from '../db/repos/holds.ts';
 import { fixed } from './fixed.ts';
 import { buyerName } from './unit.ts';
-
-export interface HoldBuyerRecord {
-  BID_NUMBER: number;
-  BUYER_NAME: string;
-  UNIT_COUNT: number;
-}
 
 export function holdBuyerRecord(row: HoldBuyerRow): HoldBuyerRecord {
   return {

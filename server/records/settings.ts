@@ -1,3 +1,10 @@
+import type {
+  BusinessRecord,
+  QueueRecord,
+  SaleRecord,
+  TypeRecord,
+  UserRecord,
+} from '../../contract/records.ts';
 import type { CompanyRow } from '../db/repos/companies.ts';
 import type { EquipmentTypeRow } from '../db/repos/equipment-types.ts';
 import type { QueueRow } from '../db/repos/queues.ts';
@@ -5,16 +12,9 @@ import type { SaleRow } from '../db/repos/sales.ts';
 import type { UserRow } from '../db/repos/users.ts';
 import { fixed } from './fixed.ts';
 
-// The records of the settings area: sale, queue, user, business unit, equipment type.
+export type { BusinessRecord, QueueRecord, SaleRecord, TypeRecord, UserRecord };
 
-export interface SaleRecord {
-  SASAL_: number;
-  /** YYYYMMDD as a number. */
-  SADATE: number;
-  /** City and state are variable-length: the app builds its title text from them untrimmed. */
-  SACITY: string;
-  SAST: string;
-}
+// The records of the settings area: sale, queue, user, business unit, equipment type.
 
 export function saleRecord(sale: SaleRow): SaleRecord {
   return {
@@ -25,24 +25,8 @@ export function saleRecord(sale: SaleRow): SaleRecord {
   };
 }
 
-export interface QueueRecord {
-  QUEUEID: number;
-  QUEUE: string;
-  REP: string;
-}
-
 export function queueRecord(queue: QueueRow): QueueRecord {
   return { QUEUEID: queue.queueId, QUEUE: fixed(queue.name, 30), REP: fixed(queue.rep, 10) };
-}
-
-export interface UserRecord {
-  USERID: number;
-  USERNAME: string;
-  EMAIL: string;
-  /** The default sale, 0 for none. */
-  DEFAULTSALE: number;
-  ROLEID: number;
-  ROLE: { ROLEID: number; DESCRIPTION: string };
 }
 
 export function userRecord(user: UserRow, defaultSale: number): UserRecord {
@@ -56,19 +40,8 @@ export function userRecord(user: UserRow, defaultSale: number): UserRecord {
   };
 }
 
-export interface BusinessRecord {
-  COMPANYID: number;
-  DESCRIPTION: string;
-}
-
 export function businessRecord(company: CompanyRow): BusinessRecord {
   return { COMPANYID: company.companyId, DESCRIPTION: fixed(company.description, 40) };
-}
-
-export interface TypeRecord {
-  TYPE: number;
-  TYCODE: string;
-  TYDESC: string;
 }
 
 export function typeRecord(type: EquipmentTypeRow): TypeRecord {

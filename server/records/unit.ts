@@ -1,35 +1,9 @@
+import type { UnitRecord } from '../../contract/records.ts';
 import type { UnitView } from '../db/repos/units.ts';
 import { statusWord } from '../domain/status.ts';
 import { fixed } from './fixed.ts';
 
-/** One unit as every unit endpoint sends it. */
-export interface UnitRecord {
-  EQUIPMENTID: number;
-  SALE_NUMBER: number;
-  CONSIGNOR_NAME: string;
-  CONSIGNOR_CONTACT: string;
-  TRSLSM: string;
-  TYPE: number;
-  TYPE_CODE: string;
-  LOT_NUMBER: number;
-  YEAR: number | string;
-  MAKE: string;
-  MAKE_CODE: string;
-  MODEL: string;
-  SUB_TYPE: string;
-  LENGTH: string;
-  CLASS_CODE: string;
-  VIN: string;
-  UNIT_NUMBER: string;
-  STATUS: string;
-  ORDERBY: number;
-  ISADD_ON: string;
-  WASHME: string;
-  ENGINE_FAULT: string;
-  TRTYPE: number;
-  BID_NUMBER: number;
-  BUYER_NAME: string;
-}
+export type { UnitRecord };
 
 export function buyerName(first: string | null, last: string | null): string {
   return [first ?? '', last ?? ''].filter((part) => part !== '').join(' ');

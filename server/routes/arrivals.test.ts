@@ -111,7 +111,7 @@ describe('new unit', () => {
   });
 
   it.each([
-    ['a VIN the sale holds', 409, () => ({ VIN: ` ${vinOf(10001).toLowerCase()} ` })],
+    ['a VIN the sale holds', 409, () => ({ VIN: vinOf(10001).toLowerCase() })],
     ['an empty VIN', 400, () => ({ VIN: '' })],
     ['a VIN of spaces', 400, () => ({ VIN: '   ' })],
     ['a VIN over 17 characters', 400, () => ({ VIN: 'X'.repeat(18) })],

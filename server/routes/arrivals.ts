@@ -1,3 +1,5 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { ArrivalBody, ArrivalEntry, NewUnitForm } from '../../contract/requests.ts';
 import type { FastifyInstance } from 'fastify';
 import { createNewUnit, saleHoldsVin } from '../db/repos/new-units.ts';
 import { getSale } from '../db/repos/sales.ts';
@@ -5,9 +7,11 @@ import { recordArrival } from '../db/repos/unit-steps.ts';
 import { stillOutForArrival } from '../domain/counts.ts';
 import { checkNewUnit } from '../domain/new-unit.ts';
 import { arrivalRefusal } from '../domain/transitions.ts';
-import { formValue, isFormPairs } from '../http/form.ts';
+import { firstValues } from '../http/form.ts';
+import { formBody } from '../http/form-body.ts';
+import { writeTransaction } from '../db/write.ts';
+import { yardUserOf } from '../auth/yard-user.ts';
 import { sendText } from '../http/reply.ts';
-import { parseArrivalEntries } from '../records/submissions.ts';
 import { unitRecord } from '../records/unit.ts';
 import { registerReread, registerSubmission, registerUnitSearches } from './unit-work.ts';
 
@@ -18,9 +22,10 @@ import { registerReread, registerSubmission, registerUnitSearches } from './unit
 
 export default async function arrivalsRoutes(app: FastifyInstance): Promise<void> {
   registerUnitSearches(app, { base: '/Arrivals', outCount: stillOutForArrival });
-  registerSubmission(app, {
+  registerSubmission<ArrivalEntry>(app, {
     path: '/arrivals/arrivedEquipment/',
-    parse: parseArrivalEntries,
+    body: ArrivalBody,
+    entry: ArrivalEntry,
     refusal: arrivalRefusal,
     saleOf: (entry) => entry.SaleNumber,
     record: (db, unit, _entry, by) => recordArrival(db, unit, by),
@@ -29,26 +34,24 @@ export default async function arrivalsRoutes(app: FastifyInstance): Promise<void
 
   // A unit the sale does not know yet. Answers the new unit's record (201); the same VIN twice
   // in one sale is refused (409).
-  app.post('/Arrivals/newEquipment/', async (request, reply) => {
-    const pairs = request.body;
-    if (!isFormPairs(pairs)) return sendText(reply, 400, 'Expected a form body');
-    const checked = checkNewUnit({
-      VIN: formValue(pairs, 'VIN'),
-      Year: formValue(pairs, 'Year'),
-      Make: formValue(pairs, 'Make'),
-      AdditionalInformation: formValue(pairs, 'AdditionalInformation'),
-      SaleNumber: formValue(pairs, 'SaleNumber'),
-    });
-    if (!checked.ok) return sendText(reply, 400, checked.message);
-    const fields = checked.unit;
-    const sale = getSale(app.db, fields.saleNo);
-    if (!sale) return sendText(reply, 404, 'No such sale');
-    const created = app.db.transaction(() =>
-      saleHoldsVin(app.db, sale.saleNo, fields.vin)
-        ? undefined
-        : createNewUnit(app.db, sale.companyId, fields),
-    )();
-    if (!created) return sendText(reply, 409, 'The sale already holds a unit with that VIN');
-    return reply.code(201).send(unitRecord(created));
-  });
+  app
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .post(
+      '/Arrivals/newEquipment/',
+      { preValidation: formBody(firstValues), schema: { body: NewUnitForm } },
+      async (request, reply) => {
+        const checked = checkNewUnit(request.body);
+        if (!checked.ok) return sendText(reply, 400, checked.message);
+        const fields = checked.unit;
+        const sale = getSale(app.db, fields.saleNo);
+        if (!sale) return sendText(reply, 404, 'No such sale');
+        const created = writeTransaction(app.db, () =>
+          saleHoldsVin(app.db, sale.saleNo, fields.vin)
+            ? undefined
+            : createNewUnit(app.db, sale.companyId, fields, yardUserOf(request).userId),
+        );
+        if (!created) return sendText(reply, 409, 'The sale already holds a unit with that VIN');
+        return reply.code(201).send(unitRecord(created));
+      },
+    );
 }

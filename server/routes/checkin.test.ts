@@ -82,7 +82,7 @@ describe('check-in', () => {
 
   it('gives a unit without a VIN the frame VIN, and the re-read shows the new state', async () => {
     await yard.postJson('/Checkin/CheckinEquipment/', [
-      entry(10002, { FrameVIN: ' 1fujgldr5clbp8834 ', Mileage: '1' }),
+      entry(10002, { FrameVIN: '1fujgldr5clbp8834', Mileage: '1' }),
     ]);
     const r = await yard.get('/Checkin/Get/', { equipId: 10002 });
     expect(r.json()).toMatchObject({

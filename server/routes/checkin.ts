@@ -3,7 +3,7 @@ import { recordCheckIn } from '../db/repos/unit-steps.ts';
 import { addOnUnitsOfSale, scratchedUnitsOfSale } from '../db/repos/units.ts';
 import { stillOutForCheckIn } from '../domain/counts.ts';
 import { checkInRefusal } from '../domain/transitions.ts';
-import { parseCheckinEntries } from '../records/submissions.ts';
+import { CheckinBody, CheckinEntry } from '../../contract/requests.ts';
 import {
   registerReread,
   registerSaleList,
@@ -26,7 +26,8 @@ export default async function checkinRoutes(app: FastifyInstance): Promise<void>
   registerSaleList(app, '/Checkin/ListAddons/', addOnUnitsOfSale, 'No add-ons in this sale');
   registerSubmission(app, {
     path: '/Checkin/CheckinEquipment/',
-    parse: parseCheckinEntries,
+    body: CheckinBody,
+    entry: CheckinEntry,
     refusal: checkInRefusal,
     record: recordCheckIn,
   });

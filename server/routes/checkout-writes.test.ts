@@ -144,7 +144,7 @@ describe('/Buyer/PostCheckout/', () => {
     ['a unit of another sale', async () => ({ equipmentIds: [20001] }), /not a unit of this sale/],
     ['a unit that does not exist', async () => ({ equipmentIds: [99999] }), /not a unit/],
     ['the same unit twice', async () => ({ equipmentIds: [10009, 10009] }), /twice/],
-    ['no units', async () => ({ equipmentIds: [] }), /No equipment/],
+    ['no units', async () => ({ equipmentIds: [] }), /equipment is missing/],
     [
       "another buyer's record under this bid number",
       async () => ({ buyer: await buyer(102) }),

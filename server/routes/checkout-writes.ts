@@ -1,119 +1,134 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { callerOf } from '../auth/hook.ts';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { CheckoutForm, ReleasePairs } from '../../contract/requests.ts';
+import { yardUserOf } from '../auth/yard-user.ts';
 import { getBuyer } from '../db/repos/buyers.ts';
 import { insertCheckout } from '../db/repos/checkouts.ts';
 import { releaseHold } from '../db/repos/holds.ts';
 import { getSale } from '../db/repos/sales.ts';
 import { getUnit, setRank, type UnitView } from '../db/repos/units.ts';
-import { getUser, type UserRow } from '../db/repos/users.ts';
-import { buyerMismatch, parseCheckoutForm } from '../domain/checkout-form.ts';
+import { writeTransaction } from '../db/write.ts';
+import {
+  buyerMismatch,
+  givesReleaseReason,
+  heldUnitRefusal,
+  readCheckoutForm,
+} from '../domain/checkout-form.ts';
 import { parseReleaseIds } from '../domain/holds.ts';
 import { RANK } from '../domain/status.ts';
 import { checkoutRefusal } from '../domain/transitions.ts';
-import { isFormPairs, type FormPairs } from '../http/form.ts';
+import { nestForm } from '../http/form.ts';
+import { formBody } from '../http/form-body.ts';
 import { sendText } from '../http/reply.ts';
 import { buyerRecord } from '../records/buyer.ts';
 import { SUCCESS } from '../records/submissions.ts';
 
-// The two check-out posts. Each checks everything first and then writes in one transaction, so
-// a refused post changes nothing. Both answer JSON: the app counts an empty 200 as a failure.
+// The two check-out posts. Each judges and writes in one immediate transaction, so a refused
+// post changes nothing and two servers on one database cannot both take the same units. Both
+// answer JSON: the app counts an empty 200 as a failure.
 //   POST /Buyer/PostCheckout/              the nested form of a checkout
 //   POST /Equipment/ReleaseHeldEquipment/  "=101&=102": the units whose holds are released
 
 /** The role whose users see held units but may not release them. */
 export const VIEW_ONLY_ROLE = 100;
 
-/** The yard user the verified token names, or undefined for an account that is none. */
-function callingUser(app: FastifyInstance, request: FastifyRequest): UserRow | undefined {
-  const id = callerOf(request).userId;
-  return /^\d{1,15}$/.test(id) ? getUser(app.db, Number(id)) : undefined;
-}
+const RELEASE_FORM = 'Send the unit ids as =id pairs, for example =101&=102';
 
-function formBody(request: FastifyRequest, reply: FastifyReply): FormPairs | null {
-  if (isFormPairs(request.body)) return request.body;
-  sendText(reply, 400, 'Send the body form-encoded (application/x-www-form-urlencoded)');
-  return null;
-}
+/** What a write decided: done, or refused with a message (400). */
+type Outcome = { ok: true } | { ok: false; message: string };
+const refused = (message: string): Outcome => ({ ok: false, message });
 
-export function registerCheckoutWrites(app: FastifyInstance): void {
+export function registerCheckoutWrites(instance: FastifyInstance): void {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = app;
 
-  app.post('/Buyer/PostCheckout/', async (request, reply) => {
-    const user = callingUser(app, request);
-    if (!user) return sendText(reply, 403, 'This account is not a user of the yard');
-    const pairs = formBody(request, reply);
-    if (!pairs) return reply;
-    const parsed = parseCheckoutForm(pairs);
-    if (!parsed.ok) return sendText(reply, 400, parsed.message);
-    const { bidNumber, companyId, saleNo, buyer: postedBuyer, driver, equipmentIds } = parsed.value;
+  app.post(
+    '/Buyer/PostCheckout/',
+    { preValidation: formBody(nestForm), schema: { body: CheckoutForm } },
+    async (request, reply) => {
+      const user = yardUserOf(request);
+      const parsed = readCheckoutForm(request.body);
+      if (!parsed.ok) return sendText(reply, 400, parsed.message);
+      const { bidNumber, companyId, saleNo, buyer: posted, driver, equipmentIds } = parsed.value;
 
-    if (getSale(db, saleNo)?.companyId !== companyId)
-      return sendText(reply, 400, `Sale ${saleNo} is not a sale of company ${companyId}`);
-    const buyer = getBuyer(db, saleNo, bidNumber);
-    if (!buyer) return sendText(reply, 400, `Bid number ${bidNumber} is not a buyer of this sale`);
-    // The posted record must be this bid number's own: a mismatch means the app holds another
-    // buyer than the bid number it sends.
-    if (postedBuyer) {
-      const mismatch = buyerMismatch(postedBuyer, { ...buyerRecord(buyer) });
-      if (mismatch) return sendText(reply, 400, mismatch);
-    }
+      const outcome = writeTransaction(db, (): Outcome => {
+        if (getSale(db, saleNo)?.companyId !== companyId)
+          return refused(`Sale ${saleNo} is not a sale of company ${companyId}`);
+        const buyer = getBuyer(db, saleNo, bidNumber);
+        if (!buyer) return refused(`Bid number ${bidNumber} is not a buyer of this sale`);
+        // The posted record must be this bid number's own: a mismatch means the app holds
+        // another buyer than the bid number it sends.
+        const mismatch = posted && buyerMismatch(posted, { ...buyerRecord(buyer) });
+        if (mismatch) return refused(mismatch);
 
-    const units: UnitView[] = [];
-    for (const id of equipmentIds) {
-      const unit = getUnit(db, id);
-      if (!unit || unit.saleNo !== saleNo)
-        return sendText(reply, 400, `Unit ${id} is not a unit of this sale`);
-      const refusal = checkoutRefusal(unit, bidNumber);
-      if (refusal) return sendText(reply, 400, `Unit ${id}: ${refusal}`);
-      units.push(unit);
-    }
+        const units: UnitView[] = [];
+        for (const id of equipmentIds) {
+          const unit = getUnit(db, id);
+          if (!unit || unit.saleNo !== saleNo)
+            return refused(`Unit ${id} is not a unit of this sale`);
+          const refusal = checkoutRefusal(unit, bidNumber);
+          if (refusal) return refused(`Unit ${id}: ${refusal}`);
+          // A held unit leaves only with a reason for its release.
+          if (unit.holdFlag !== null && !givesReleaseReason(driver))
+            return refused(heldUnitRefusal(id));
+          units.push(unit);
+        }
 
-    const now = new Date().toISOString();
-    db.transaction(() => {
-      insertCheckout(
-        db,
-        {
-          saleNo,
-          bidNumber,
-          userId: user.userId,
-          driverName: driver.name,
-          driverPhone: driver.phone,
-          driverState: driver.state,
-          driverLicence: driver.licence,
-          releaseReason: driver.releaseReason,
-          checkedOutAt: now,
-        },
-        equipmentIds,
-      );
-      for (const unit of units) {
-        setRank(db, unit.equipmentId, RANK.checkedOut);
-        if (unit.holdFlag !== null) releaseHold(db, unit.equipmentId, user.userId, now);
-      }
-    })();
-    return { result: SUCCESS };
-  });
+        const now = new Date().toISOString();
+        insertCheckout(
+          db,
+          {
+            saleNo,
+            bidNumber,
+            userId: user.userId,
+            driverName: driver.name,
+            driverPhone: driver.phone,
+            driverState: driver.state,
+            driverLicence: driver.licence,
+            releaseReason: driver.releaseReason,
+            checkedOutAt: now,
+          },
+          equipmentIds,
+        );
+        for (const unit of units) {
+          setRank(db, unit.equipmentId, RANK.checkedOut);
+          if (unit.holdFlag !== null) releaseHold(db, unit.equipmentId, user.userId, now);
+        }
+        return { ok: true };
+      });
+      if (!outcome.ok) return sendText(reply, 400, outcome.message);
+      return { result: SUCCESS };
+    },
+  );
 
-  app.post('/Equipment/ReleaseHeldEquipment/', async (request, reply) => {
-    const user = callingUser(app, request);
-    if (!user) return sendText(reply, 403, 'This account is not a user of the yard');
-    if (user.roleId === VIEW_ONLY_ROLE)
-      return sendText(reply, 403, 'Your role may not release held equipment');
-    const pairs = formBody(request, reply);
-    if (!pairs) return reply;
-    const ids = pairs.every(([name]) => name === '')
-      ? parseReleaseIds(pairs.map(([, v]) => v))
-      : null;
-    if (!ids) return sendText(reply, 400, 'Send the unit ids as =id pairs, for example =101&=102');
+  app.post(
+    '/Equipment/ReleaseHeldEquipment/',
+    {
+      schema: { body: ReleasePairs },
+      // A refused list has one message, whichever pair is wrong.
+      schemaErrorFormatter: () =>
+        Object.assign(new Error(RELEASE_FORM), { statusCode: 400 }) as FastifyError,
+      preValidation: formBody((pairs) => pairs),
+    },
+    async (request, reply) => {
+      const user = yardUserOf(request);
+      if (user.roleId === VIEW_ONLY_ROLE)
+        return sendText(reply, 403, 'Your role may not release held equipment');
+      const ids = parseReleaseIds(request.body.map(([, id]) => id));
+      if (!ids) return sendText(reply, 400, RELEASE_FORM);
 
-    for (const id of ids) {
-      const unit = getUnit(db, id);
-      if (!unit) return sendText(reply, 400, `Unit ${id} does not exist`);
-      if (unit.holdFlag === null) return sendText(reply, 400, `Unit ${id} is not on hold`);
-    }
-    const now = new Date().toISOString();
-    db.transaction(() => {
-      for (const id of ids) releaseHold(db, id, user.userId, now);
-    })();
-    return { result: SUCCESS };
-  });
+      const outcome = writeTransaction(db, (): Outcome => {
+        for (const id of ids) {
+          const unit = getUnit(db, id);
+          if (!unit) return refused(`Unit ${id} does not exist`);
+          if (unit.holdFlag === null) return refused(`Unit ${id} is not on hold`);
+        }
+        const now = new Date().toISOString();
+        for (const id of ids) releaseHold(db, id, user.userId, now);
+        return { ok: true };
+      });
+      if (!outcome.ok) return sendText(reply, 400, outcome.message);
+      return { result: SUCCESS };
+    },
+  );
 }

@@ -1,4 +1,6 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Query } from '../../contract/requests.ts';
 import { getBuyer } from '../db/repos/buyers.ts';
 import { buyerBidByLot, buyerBidByVin, buyersInQueueByName } from '../db/repos/buyer-lookups.ts';
 import { listEquipmentTypes } from '../db/repos/equipment-types.ts';
@@ -33,19 +35,8 @@ import { registerCheckoutWrites } from './checkout-writes.ts';
 //   GET  /buyer/GetBuyersOnHoldList/  bidNumbers, companyId, sale
 // A sale answers only for its own company: asked under another company it has no buyers.
 
-const integer = { type: 'integer', minimum: 0 } as const;
-const text = { type: 'string' } as const;
-
-function querySchema(required: string[], properties: Record<string, object>) {
-  return { querystring: { type: 'object', required, properties } };
-}
-
-interface SaleQuery {
-  companyId: number;
-  sale: number;
-}
-
-export default async function checkoutRoutes(app: FastifyInstance): Promise<void> {
+export default async function checkoutRoutes(instance: FastifyInstance): Promise<void> {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = app;
 
   /** Whether the sale exists and is the company's. */
@@ -59,100 +50,54 @@ export default async function checkoutRoutes(app: FastifyInstance): Promise<void
   const buyerOf = (companyId: number, saleNo: number, bid: number | null) =>
     bid !== null && saleOf(companyId, saleNo) ? getBuyer(db, saleNo, bid) : undefined;
 
-  app.get<{ Querystring: { companyId: number } }>(
-    '/types/getall/',
-    { schema: querySchema(['companyId'], { companyId: integer }) },
-    async () => listEquipmentTypes(db).map(typeRecord),
+  app.get('/types/getall/', { schema: { querystring: Query.byCompany } }, async () =>
+    listEquipmentTypes(db).map(typeRecord),
   );
 
-  app.get<{ Querystring: SaleQuery & { bidnum?: number; typenum?: number; lotnum?: number } }>(
-    '/Buyer/GetBuyer/',
-    {
-      schema: querySchema(['companyId', 'sale'], {
-        bidnum: integer,
-        typenum: integer,
-        lotnum: integer,
-        companyId: integer,
-        sale: integer,
-      }),
-    },
-    async (request, reply) => {
-      const { bidnum, typenum, lotnum, companyId, sale } = request.query;
-      let bid: number | null;
-      if (bidnum !== undefined) bid = bidnum;
-      else if (typenum !== undefined && lotnum !== undefined)
-        bid = buyerBidByLot(db, sale, typenum, lotnum);
-      else return sendText(reply, 400, 'Send bidnum, or typenum and lotnum');
-      const buyer = buyerOf(companyId, sale, bid);
-      if (!buyer) return sendText(reply, 404, 'Buyer not found');
-      return buyerRecord(buyer);
-    },
-  );
+  app.get('/Buyer/GetBuyer/', { schema: { querystring: Query.buyer } }, async (request, reply) => {
+    const { bidnum, typenum, lotnum, companyId, sale } = request.query;
+    let bid: number | null;
+    if (bidnum !== undefined) bid = bidnum;
+    else if (typenum !== undefined && lotnum !== undefined)
+      bid = buyerBidByLot(db, sale, typenum, lotnum);
+    else return sendText(reply, 400, 'Send bidnum, or typenum and lotnum');
+    const buyer = buyerOf(companyId, sale, bid);
+    if (!buyer) return sendText(reply, 404, 'Buyer not found');
+    return buyerRecord(buyer);
+  });
 
-  app.get<{ Querystring: { vin: string; salenum: number } }>(
-    '/Buyer/GetVINList',
-    { schema: querySchema(['vin', 'salenum'], { vin: text, salenum: integer }) },
-    async (request) => {
-      const { vin, salenum } = request.query;
-      return listUnitsOfSale(db, salenum)
-        .filter((unit) => matchesVinOrUnitNumber(unit, vin))
-        .map(unitRecord);
-    },
-  );
+  app.get('/Buyer/GetVINList', { schema: { querystring: Query.vinList } }, async (request) => {
+    const { vin, salenum } = request.query;
+    return listUnitsOfSale(db, salenum)
+      .filter((unit) => matchesVinOrUnitNumber(unit, vin))
+      .map(unitRecord);
+  });
 
-  app.get<{ Querystring: { salenum: number } }>(
+  app.get(
     '/Buyer/EquipmentOnLotCount/',
-    { schema: querySchema(['salenum'], { salenum: integer }) },
+    { schema: { querystring: Query.bySalenum } },
     async (request) => countUnits(db, request.query.salenum, onTheLot),
   );
 
-  app.get<{ Querystring: SaleQuery & { name: string; queueId: number } }>(
-    '/Buyer/GetSearch/',
-    {
-      schema: querySchema(['companyId', 'name', 'sale', 'queueId'], {
-        companyId: integer,
-        name: text,
-        sale: integer,
-        queueId: integer,
-      }),
-    },
-    async (request) => {
-      const { companyId, name, sale, queueId } = request.query;
-      if (!saleOf(companyId, sale) || !queueServes(companyId, queueId, sale)) return [];
-      return buyersInQueueByName(db, companyId, queueId, sale, name).map(buyerSearchRow);
-    },
-  );
+  app.get('/Buyer/GetSearch/', { schema: { querystring: Query.buyerSearch } }, async (request) => {
+    const { companyId, name, sale, queueId } = request.query;
+    if (!saleOf(companyId, sale) || !queueServes(companyId, queueId, sale)) return [];
+    return buyersInQueueByName(db, companyId, queueId, sale, name).map(buyerSearchRow);
+  });
 
-  app.get<{ Querystring: SaleQuery & { bidnum: number; queueId: number } }>(
-    '/Buyer/GetList/',
-    {
-      schema: querySchema(['bidnum', 'companyId', 'sale', 'queueId'], {
-        bidnum: integer,
-        companyId: integer,
-        sale: integer,
-        queueId: integer,
-      }),
-    },
-    async (request) => {
-      const { bidnum, companyId, sale, queueId } = request.query;
-      if (!saleOf(companyId, sale) || !queueServes(companyId, queueId, sale)) return [];
-      // Only what the driver can still collect: sold to this buyer and still on the lot.
-      return unitsOfBuyer(db, sale, bidnum)
-        .filter((unit) => checkoutRefusal(unit, bidnum) === null)
-        .filter((unit) => queueHoldsUnit(db, companyId, queueId, unit.equipmentId))
-        .map(equipmentRow);
-    },
-  );
+  app.get('/Buyer/GetList/', { schema: { querystring: Query.buyerList } }, async (request) => {
+    const { bidnum, companyId, sale, queueId } = request.query;
+    if (!saleOf(companyId, sale) || !queueServes(companyId, queueId, sale)) return [];
+    // Only what the driver can still collect: sold to this buyer and still on the lot.
+    return unitsOfBuyer(db, sale, bidnum)
+      .filter((unit) => checkoutRefusal(unit, bidnum) === null)
+      .filter((unit) => queueHoldsUnit(db, companyId, queueId, unit.equipmentId))
+      .map(equipmentRow);
+  });
 
-  app.get<{ Querystring: SaleQuery & { bidnum: number } }>(
+  app.get(
     '/Buyer/GetBuyerDetails/',
-    {
-      schema: querySchema(['bidnum', 'companyId', 'sale'], {
-        bidnum: integer,
-        companyId: integer,
-        sale: integer,
-      }),
-    },
+    { schema: { querystring: Query.buyerDetails } },
     async (request, reply) => {
       const { bidnum, companyId, sale } = request.query;
       const buyer = buyerOf(companyId, sale, bidnum);
@@ -163,16 +108,9 @@ export default async function checkoutRoutes(app: FastifyInstance): Promise<void
     },
   );
 
-  app.get<{ Querystring: SaleQuery & { typenum: number; vin: string } }>(
+  app.get(
     '/Buyer/GetBuyerByVin/',
-    {
-      schema: querySchema(['typenum', 'vin', 'companyId', 'sale'], {
-        typenum: integer,
-        vin: text,
-        companyId: integer,
-        sale: integer,
-      }),
-    },
+    { schema: { querystring: Query.buyerByVin } },
     async (request, reply) => {
       const { typenum, vin, companyId, sale } = request.query;
       const buyer = buyerOf(companyId, sale, buyerBidByVin(db, sale, typenum, vin));
@@ -181,24 +119,14 @@ export default async function checkoutRoutes(app: FastifyInstance): Promise<void
     },
   );
 
-  app.get<{ Querystring: SaleQuery }>(
-    '/Buyer/GetBuyersOnHold/',
-    { schema: querySchema(['companyId', 'sale'], { companyId: integer, sale: integer }) },
-    async (request) => {
-      const { companyId, sale } = request.query;
-      return saleOf(companyId, sale) ? buyersOnHold(db, sale).map(holdBuyerRecord) : [];
-    },
-  );
+  app.get('/Buyer/GetBuyersOnHold/', { schema: { querystring: Query.bySale } }, async (request) => {
+    const { companyId, sale } = request.query;
+    return saleOf(companyId, sale) ? buyersOnHold(db, sale).map(holdBuyerRecord) : [];
+  });
 
-  app.get<{ Querystring: SaleQuery & { bidNumbers: string } }>(
+  app.get(
     '/buyer/GetBuyersOnHoldList/',
-    {
-      schema: querySchema(['bidNumbers', 'companyId', 'sale'], {
-        bidNumbers: text,
-        companyId: integer,
-        sale: integer,
-      }),
-    },
+    { schema: { querystring: Query.heldUnits } },
     async (request, reply) => {
       const { bidNumbers, companyId, sale } = request.query;
       const bids = parseBidNumbers(bidNumbers);
@@ -212,5 +140,5 @@ export default async function checkoutRoutes(app: FastifyInstance): Promise<void
     },
   );
 
-  registerCheckoutWrites(app);
+  registerCheckoutWrites(instance);
 }

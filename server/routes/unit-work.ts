@@ -1,5 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { callerOf } from '../auth/hook.ts';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import type { TSchema } from 'typebox';
+import { Query } from '../../contract/requests.ts';
+import { yardUserOf } from '../auth/yard-user.ts';
 import { consignorNamesOfSale } from '../db/repos/consignors.ts';
 import { getSale, type SaleRow } from '../db/repos/sales.ts';
 import type { StepContext } from '../db/repos/unit-steps.ts';
@@ -10,34 +13,20 @@ import {
   unitsByVinOrUnitNumber,
   type UnitView,
 } from '../db/repos/units.ts';
-import { getUser } from '../db/repos/users.ts';
+import { writeTransaction } from '../db/write.ts';
 import type { UnitCountRule } from '../domain/counts.ts';
 import { entryRefusal } from '../domain/entries.ts';
 import type { UnitStanding } from '../domain/status.ts';
 import { suggestNames } from '../domain/suggestions.ts';
 import { sendText } from '../http/reply.ts';
-import { SUCCESS, unitResult, type Parsed } from '../records/submissions.ts';
+import { recordCheck } from '../http/validation.ts';
+import { SUCCESS, unitResult } from '../records/submissions.ts';
 import { unitRecord, type UnitRecord } from '../records/unit.ts';
 
 // The routes that check-in and arrivals share, each registered once per area with the area's
 // paths and rules: consignor suggestions, the unit searches, the units-out count, the sale's
 // unit lists, the multi-unit submission and the single-unit re-read. A search or list that
 // finds nothing answers 404, which the app reports as "not found".
-
-const integer = { type: 'integer' } as const;
-const text = { type: 'string' } as const;
-
-function query(required: string[], properties: Record<string, { type: string }>) {
-  return { schema: { querystring: { type: 'object', required, properties } } };
-}
-
-const bySale = query(['salenum'], { salenum: integer });
-const byText = (field: string) =>
-  query([field, 'companyId', 'salenum'], { [field]: text, companyId: integer, salenum: integer });
-
-interface SaleQuery {
-  salenum: number;
-}
 
 /** The sale, when it exists and (where the request names one) belongs to the company. */
 function saleOf(app: FastifyInstance, saleNo: number, companyId?: number): SaleRow | undefined {
@@ -56,10 +45,11 @@ export interface SearchArea {
   outCount: UnitCountRule;
 }
 
-export function registerUnitSearches(app: FastifyInstance, area: SearchArea): void {
-  app.get<{ Querystring: SaleQuery & { name: string } }>(
+export function registerUnitSearches(instance: FastifyInstance, area: SearchArea): void {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+  app.get(
     `${area.base}/GetConsignorSearch/`,
-    query(['name', 'salenum'], { name: text, salenum: integer }),
+    { schema: { querystring: Query.suggestions } },
     // No suggestion is no failure: the app keeps its list empty.
     async (request) => {
       const names = consignorNamesOfSale(app.db, request.query.salenum);
@@ -67,9 +57,9 @@ export function registerUnitSearches(app: FastifyInstance, area: SearchArea): vo
     },
   );
 
-  app.get<{ Querystring: SaleQuery & { name: string; companyId: number } }>(
+  app.get(
     `${area.base}/SearchByConsignor/`,
-    byText('name'),
+    { schema: { querystring: Query.byConsignor } },
     async (request, reply) => {
       const { name, companyId, salenum } = request.query;
       const units =
@@ -81,9 +71,9 @@ export function registerUnitSearches(app: FastifyInstance, area: SearchArea): vo
     },
   );
 
-  app.get<{ Querystring: SaleQuery & { vin: string; companyId: number } }>(
+  app.get(
     `${area.base}/SearchByVIN/`,
-    byText('vin'),
+    { schema: { querystring: Query.byVin } },
     async (request, reply) => {
       const { vin, companyId, salenum } = request.query;
       const units = saleOf(app, salenum, companyId)
@@ -94,19 +84,22 @@ export function registerUnitSearches(app: FastifyInstance, area: SearchArea): vo
     },
   );
 
-  app.get<{ Querystring: SaleQuery }>(`${area.base}/EquipmentOutCount/`, bySale, async (request) =>
-    countUnits(app.db, request.query.salenum, area.outCount),
+  app.get(
+    `${area.base}/EquipmentOutCount/`,
+    { schema: { querystring: Query.bySalenum } },
+    async (request) => countUnits(app.db, request.query.salenum, area.outCount),
   );
 }
 
 /** A list of the sale's units that answers 404 with `missing` when it is empty. */
 export function registerSaleList(
-  app: FastifyInstance,
+  instance: FastifyInstance,
   path: string,
   list: (db: FastifyInstance['db'], saleNo: number) => UnitView[],
   missing: string,
 ): void {
-  app.get<{ Querystring: SaleQuery }>(path, bySale, async (request, reply) => {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+  app.get(path, { schema: { querystring: Query.bySalenum } }, async (request, reply) => {
     const units = list(app.db, request.query.salenum);
     if (units.length === 0) return sendText(reply, 404, missing);
     return records(units);
@@ -115,8 +108,10 @@ export function registerSaleList(
 
 export interface SubmissionSpec<E extends { EquipmentId: string }> {
   path: string;
-  /** Reads the body; a body that is not a list of well-formed entries changes nothing. */
-  parse: (body: unknown) => Parsed<E>;
+  /** The body: a bounded list of entries of the right kinds, else 400 and nothing changes. */
+  body: TSchema;
+  /** One entry's own field rules; a fault is that unit's result, naming the field. */
+  entry: TSchema;
   /** Why a unit may not take the step, or null. */
   refusal: (unit: UnitStanding) => string | null;
   /** The sale an entry names, for submissions whose entries carry one. */
@@ -124,48 +119,39 @@ export interface SubmissionSpec<E extends { EquipmentId: string }> {
   record: (db: FastifyInstance['db'], unit: UnitView, entry: E, by: StepContext) => void;
 }
 
-/** The yard user behind the request's token, when the token names one. */
-function yardUserId(app: FastifyInstance, request: FastifyRequest): number | null {
-  const id = callerOf(request).userId;
-  if (!/^\d{1,15}$/.test(id)) return null;
-  return getUser(app.db, Number(id))?.userId ?? null;
-}
-
 /**
  * One result per entry, in the order sent: "SUCCESS" or the reason the unit was refused. Every
- * entry is judged on its own, after the entries before it, and all steps are written in one
- * transaction.
+ * entry is judged on its own, after the entries before it, and all of them are judged and
+ * written in one immediate transaction, so another process cannot step the same units between.
  */
 export function registerSubmission<E extends { EquipmentId: string }>(
   app: FastifyInstance,
   spec: SubmissionSpec<E>,
 ): void {
-  app.post(spec.path, async (request, reply) => {
-    const parsed = spec.parse(request.body);
-    if (!parsed.ok) return sendText(reply, 400, parsed.message);
-    const by: StepContext = { userId: yardUserId(app, request), at: new Date().toISOString() };
-    const submit = app.db.transaction((entries: E[]) =>
+  const entryFault = recordCheck(spec.entry);
+  app.post(spec.path, { schema: { body: spec.body } }, async (request) => {
+    const entries = request.body as E[];
+    const by: StepContext = { userId: yardUserOf(request).userId, at: new Date().toISOString() };
+    return writeTransaction(app.db, () =>
       entries.map((entry) => {
         const id = Number(entry.EquipmentId);
+        const fault = entryFault(entry);
+        if (fault !== null) return unitResult(id, fault);
         const unit = getUnit(app.db, id);
         const refusal = entryRefusal(unit, spec.refusal, spec.saleOf?.(entry));
         if (unit && refusal === null) spec.record(app.db, unit, entry, by);
         return unitResult(id, refusal ?? SUCCESS);
       }),
     );
-    return submit(parsed.entries);
   });
 }
 
 /** The unit's current record, or the JSON value null for an id the yard does not know. */
-export function registerReread(app: FastifyInstance, path: string): void {
-  app.get<{ Querystring: { equipId: number } }>(
-    path,
-    query(['equipId'], { equipId: integer }),
-    async (request, reply) => {
-      const unit = getUnit(app.db, request.query.equipId);
-      if (unit) return unitRecord(unit);
-      return reply.type('application/json; charset=utf-8').send('null');
-    },
-  );
+export function registerReread(instance: FastifyInstance, path: string): void {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+  app.get(path, { schema: { querystring: Query.reread } }, async (request, reply) => {
+    const unit = getUnit(app.db, request.query.equipId);
+    if (unit) return unitRecord(unit);
+    return reply.type('application/json; charset=utf-8').send('null');
+  });
 }

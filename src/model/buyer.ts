@@ -1,25 +1,23 @@
 // Buyer-side records of the check-out: the buyer's registration, the name-search rows, the
 // buyer's equipment rows, the buyer details and the equipment types.
 
+import type {
+  BuyerDetails,
+  BuyerRecord as WireBuyerRecord,
+  BuyerSearchRow,
+  EquipmentRow,
+  HoldBuyerRecord,
+  TypeRecord,
+} from '../../contract/records.ts';
 import type { JsonValue } from './json';
 
 /**
  * A buyer's registration for a sale, held exactly as received: every field the back end sent,
  * in its order, with its JSON type (the checkout posts it back whole). Text fields arrive
- * padded with blanks. The record with no fields means there is no current buyer.
+ * padded with blanks; `RGCMPY` is blank when the buyer has no company, `RGCPHN` the number 0
+ * when there is none. The record with no fields means there is no current buyer.
  */
-export type BuyerRecord = {
-  RGBID?: number;
-  RGFNAME?: string;
-  RGLNAME?: string;
-  /** Blank when the buyer has no company. */
-  RGCMPY?: string;
-  /** The number 0 when there is none. */
-  RGCPHN?: number;
-  RGCOPH?: number;
-  /** Driver's licence number. */
-  RGDLNM?: string;
-  RGST?: string;
+export type BuyerRecord = Partial<WireBuyerRecord> & {
   [field: string]: JsonValue | undefined;
 };
 
@@ -32,53 +30,8 @@ export function isEmptyBuyer(buyer: BuyerRecord): boolean {
   return Object.keys(buyer).length === 0;
 }
 
-/** One row of the buyer name search. */
-export type BuyerSearchRow = {
-  RGBID: number;
-  RGFNAME: string;
-  RGLNAME: string;
-  RGCMPY: string;
-};
-
-/** One unit bought by the buyer, a row of the buyer's equipment list. */
-export type EquipmentRow = {
-  TRDESCR: string;
-  TRLOT: number | string;
-  TRTYPE: number;
-  /** Serial number (VIN). */
-  TRSERL: string;
-  EQUIPMENTID: number;
-  TYCODE: string;
-  /** Hold flag; the row is held unless it is exactly one blank (a missing flag counts as held). */
-  TREXF2?: string | null;
-};
-
-/** The buyer details screen's record; the bid number is `RGBID_` here. */
-export type BuyerDetails = {
-  RGFNAME: string;
-  RGLNAME: string;
-  RGCMPY: string;
-  RGBID_: number | string;
-  RGCPHN: number | string;
-  RGCOPH: number | string;
-  RGADR1: string;
-  RGADR2: string;
-  RGCITY: string;
-  RGST: string;
-  RGZIPC: number | string;
-};
-
-/** One equipment type. */
-export type TypeRecord = {
-  /** The type number, sent as `typenum`. */
-  TYPE: number;
-  TYCODE: string;
-  TYDESC: string;
-};
-
-/** One element of the buyers-on-hold list. */
-export type HoldBuyerRecord = {
-  BID_NUMBER: number | string;
-  BUYER_NAME: string;
-  UNIT_COUNT: number;
-};
+/** The name-search rows, the buyer's equipment rows (a row is held unless `TREXF2` is exactly
+ * one blank; a missing flag counts as held), the buyer details (whose bid number is `RGBID_`),
+ * the equipment types and the buyers on hold: the contract's records, as the back end sends
+ * them. */
+export type { BuyerDetails, BuyerSearchRow, EquipmentRow, HoldBuyerRecord, TypeRecord };

@@ -1,31 +1,15 @@
 // Multi-unit submissions of the check-in and the arrivals: the entries sent, the server's
 // result per unit, and the unit result gathered from both.
 
+import type { Suggestion, UnitResult as UnitResultRecord } from '../../contract/records.ts';
+import type { ArrivalEntry, CheckinEntry } from '../../contract/requests.ts';
 import type { PlaceholderRecord, ResultUnit } from './unit';
 
-/** One ticked unit of a check-in; keys in the order they are sent. */
-export type CheckinEntry = {
-  /** The unit's `EQUIPMENTID` as decimal text. */
-  EquipmentId: string;
-  FrameVIN: string;
-  CabVIN: string;
-  Mileage: string;
-  EngineFault: boolean;
-};
+/** One ticked unit of a check-in, and of an arrival; keys in the order they are sent. */
+export type { ArrivalEntry, CheckinEntry };
 
-/** One ticked unit of an arrival; keys in the order they are sent. */
-export type ArrivalEntry = {
-  EquipmentId: string;
-  /** The current sale; 0 when none is selected. */
-  SaleNumber: number;
-};
-
-/** One element of a submission's answer. */
-export type ServerResult = {
-  equipId: number | string;
-  /** "SUCCESS", or a message for the user. */
-  result: string;
-};
+/** One element of a submission's answer: "SUCCESS", or a message for the user. */
+export type ServerResult = UnitResultRecord;
 
 /** The result text given to a unit the answer holds nothing for. */
 export const NOT_CHECKED_IN = 'Equipment not checked in';
@@ -43,4 +27,4 @@ export function isSuccess(result: { result: string }): boolean {
 }
 
 /** One consignor suggestion of the name searches. */
-export type Suggestion = { Name: string };
+export type { Suggestion };

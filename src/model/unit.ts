@@ -1,43 +1,15 @@
+import type { UnitRecord as WireUnitRecord } from '../../contract/records.ts';
+
 // The unit record as the back end sends it, and the display fields derived onto it.
 
-/** A back-end value that is text, may arrive as a number, and may be null or left out. */
-type Text = string | null;
-/** A back-end value that is a number, or its text. */
-type NumberOrText = number | string | null;
+/** Each field of a wire record as the app receives it: it may be left out or null. */
+type Received<T> = { [K in keyof T]?: T[K] | null };
 
-/** One piece of equipment entered in a sale, with the back end's own field names. */
-export interface UnitRecord {
-  EQUIPMENTID?: number | null;
-  CONSIGNOR_NAME?: Text;
-  CONSIGNOR_CONTACT?: Text;
-  /** The sales rep. */
-  TRSLSM?: Text;
-  /** Equipment type; the display rules tell 1, 2 and 3 apart. */
-  TYPE?: number | null;
-  TYPE_CODE?: Text;
-  LOT_NUMBER?: NumberOrText;
-  YEAR?: NumberOrText;
-  MAKE?: Text;
-  MAKE_CODE?: Text;
-  MODEL?: Text;
-  SUB_TYPE?: Text;
-  LENGTH?: Text;
-  CLASS_CODE?: Text;
-  VIN?: Text;
-  UNIT_NUMBER?: Text;
-  STATUS?: Text;
-  /** Numeric rank of the status. */
-  ORDERBY?: number | null;
-  /** "Y" marks an add-on unit. */
-  ISADD_ON?: Text;
-  WASHME?: Text;
-  ENGINE_FAULT?: Text;
-  /** The type number the check-out takes. */
-  TRTYPE?: number | null;
-  /** Bid number of the buyer holding the unit. */
-  BID_NUMBER?: NumberOrText;
-  BUYER_NAME?: Text;
-
+/**
+ * One piece of equipment entered in a sale, with the back end's own field names (the contract's
+ * unit record; the app does not read its sale number), and the display fields derived onto it.
+ */
+export interface UnitRecord extends Received<Omit<WireUnitRecord, 'SALE_NUMBER'>> {
   // Derived display fields.
   LOTNUM?: string;
   INFO?: string;

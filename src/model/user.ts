@@ -1,31 +1,23 @@
-// The signed-in user, the sales and queues of the settings screen, and the business unit.
+// The signed-in user, the sales and queues of the settings screen, and the business unit: the
+// contract's records, with the fields the app reads.
 
-/** The user as the back end describes them (both user lookups). */
-export type UserRecord = {
-  USERID?: number | string;
-  USERNAME?: string;
-  /** The default sale number; empty or 0 for none. */
-  DEFAULTSALE?: number | string | null;
-  ROLEID?: number | string;
-  ROLE?: { DESCRIPTION?: string } | null;
-};
+import type {
+  BusinessRecord as WireBusinessRecord,
+  QueueRecord as WireQueueRecord,
+  SaleRecord,
+  UserRecord as WireUserRecord,
+} from '../../contract/records.ts';
 
-/** One element of the sales list. */
-export type SaleRecord = {
-  SASAL_: number;
-  /** YYYYMMDD, as a number or text. */
-  SADATE: number | string;
-  SACITY: string;
-  SAST: string;
-};
+/** The user as the back end describes them (both user lookups); any field may be missing. */
+export type UserRecord = Partial<
+  Pick<WireUserRecord, 'USERID' | 'USERNAME' | 'DEFAULTSALE' | 'ROLEID' | 'ROLE'>
+>;
+
+/** One element of the sales list; `SADATE` is YYYYMMDD, as a number or text. */
+export type { SaleRecord };
 
 /** One element of the queue list. */
-export type QueueRecord = {
-  QUEUEID: number;
-  QUEUE: string;
-};
+export type QueueRecord = Pick<WireQueueRecord, 'QUEUEID' | 'QUEUE'>;
 
 /** The business unit; only its name is read. */
-export type BusinessRecord = {
-  DESCRIPTION: string;
-};
+export type BusinessRecord = Pick<WireBusinessRecord, 'DESCRIPTION'>;

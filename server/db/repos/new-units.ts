@@ -55,11 +55,12 @@ function unassignedConsignor(db: Database.Database, companyId: number): number {
   return next.id;
 }
 
-/** Creates the unit in the sale (of the given company) and reads it back. */
+/** Creates the unit in the sale (of the given company), entered by the user, and reads it back. */
 export function createNewUnit(
   db: Database.Database,
   companyId: number,
   fields: NewUnitFields,
+  userId: number,
 ): UnitView {
   const equipmentId = nextEquipmentId(db);
   insertUnit(db, {
@@ -87,6 +88,10 @@ export function createNewUnit(
     mileage: '',
     buyerBid: null,
   });
+  statement(
+    db,
+    'INSERT INTO unit_entries (equipment_id, user_id, entered_at) VALUES (?, ?, ?)',
+  ).run(equipmentId, userId, new Date().toISOString());
   const unit = getUnit(db, equipmentId);
   if (!unit) throw new Error(`The new unit ${equipmentId} was not stored`);
   return unit;

@@ -6,11 +6,11 @@ import { insertCheckin } from './checkins.ts';
 import { setCheckInDetails, setRank, type UnitView } from './units.ts';
 
 // The writes of one unit's step up the ladder. Callers judge the step first and run these
-// inside the submission's transaction.
+// inside the submission's transaction, after the judgement.
 
 export interface StepContext {
-  /** The yard user who took the step, when the caller is one. */
-  userId: number | null;
+  /** The yard user who took the step. */
+  userId: number;
   /** The moment of the step, as ISO text. */
   at: string;
 }

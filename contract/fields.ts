@@ -1,0 +1,57 @@
+import Type from 'typebox';
+
+// The building blocks of every record and request: one way to write an id, a number, a text
+// and a list, each with its bounds.
+
+/** The longest id or number text: beyond 15 digits a double no longer holds it exactly. */
+const ID_DIGITS = 15;
+
+/** Patterns by name; a refusal message reads the rule's name, not the pattern. */
+export const PATTERNS = {
+  decimal: `^[0-9]{1,${ID_DIGITS}}$`,
+  noControl: '^[^\\u0000-\\u001F\\u007F]*$',
+  year: '^(|19[0-9]{2}|20[0-9]{2})$',
+} as const;
+
+/** What a pattern asks for, in the words of a refusal ("bidnum must be ..."). */
+export const PATTERN_RULES: Readonly<Record<string, string>> = {
+  [PATTERNS.decimal]: 'a whole number written in digits',
+  [PATTERNS.noControl]: 'text without control characters',
+  [PATTERNS.year]: 'a year from 1900 to 2099, or empty',
+};
+
+/** The most lines one checkout may carry and the most ids one list may hold. */
+export const MAX_LIST_ENTRIES = 500;
+/** A VIN is stored at most this long, wherever it is stored. */
+export const VIN_WIDTH = 17;
+
+export const LIMITS = {
+  searchText: 100,
+  mileage: 12,
+  make: 20,
+  additionalInfo: 60,
+  driverText: 100,
+  releaseReason: 200,
+  buyerField: 100,
+  buyerFields: 40,
+  entries: MAX_LIST_ENTRIES,
+} as const;
+
+/** An id or whole number sent as decimal text: form fields, entries' ids. */
+export const DecimalText = () => Type.String({ pattern: PATTERNS.decimal });
+
+/** A whole number sent as a number: query numbers once read, JSON numbers. */
+export const WholeNumber = () => Type.Integer({ minimum: 0, maximum: 10 ** ID_DIGITS - 1 });
+
+/** Text the yard stores: bounded, and free of control characters (a backup would lose NUL). */
+export const StoredText = (maxLength: number) =>
+  Type.String({ maxLength, pattern: PATTERNS.noControl });
+
+/** A VIN as stored: at most 17 characters. */
+export const VinText = () => StoredText(VIN_WIDTH);
+
+/** A text read but not stored (a search text), bounded. */
+export const QueryText = () => Type.String({ maxLength: LIMITS.searchText });
+
+/** A number the back end may send as a number or as its text. */
+export const NumberOrText = () => Type.Union([Type.Number(), Type.String()]);
