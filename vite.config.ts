@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { resolve } from 'node:path';
+import { installableShell } from './vite.pwa.ts';
 
 // The over-the-air content updater reads this manifest next to the pages.
 function releaseManifest(contentUrl: string): Plugin {
@@ -40,7 +41,7 @@ export default defineConfig(({ command, mode }) => {
   if (command === 'build') checkIdentitySettings(env);
   return {
     base: './',
-    plugins: [releaseManifest(env.VITE_CONTENT_URL ?? '')],
+    plugins: [releaseManifest(env.VITE_CONTENT_URL ?? ''), installableShell()],
     build: {
       outDir: process.env.BUILD_OUT_DIR || 'dist',
       emptyOutDir: true,

@@ -1,8 +1,10 @@
 // Sends one request to the back end and resolves to its outcome. Never throws, never calls
 // back: the caller awaits the outcome and branches on `ok`. No state is kept between requests
-// beyond the API base and the transport.
+// beyond the API base and the transport; each outcome is announced as a page event (see
+// platform/requestOutcome.ts) for the page's network and sign-in banner.
 
 import { getToken } from '../platform/credentials';
+import { announceRequestOutcome, type RequestOutcomeKind } from '../platform/requestOutcome';
 import {
   FORM_CONTENT_TYPE,
   JSON_CONTENT_TYPE,
@@ -162,33 +164,52 @@ export async function send<T>(spec: RequestSpec): Promise<Outcome<T>> {
   }
 
   const controller = new AbortController();
-  const attempt = (async (): Promise<Outcome<T>> => {
+  const attempt = (async (): Promise<Settled<T>> => {
+    let response: TransportResponse;
     try {
-      const response = await transport(wire.url, {
+      response = await transport(wire.url, {
         method: wire.method,
         headers,
         body: wire.body,
         signal: controller.signal,
       });
-      return await complete<T>(response);
     } catch {
-      return failure('Network error');
+      return { outcome: failure('Network error'), kind: { kind: 'network' } };
+    }
+    try {
+      const outcome = await complete<T>(response);
+      return {
+        outcome,
+        kind: outcome.ok ? { kind: 'ok' } : { kind: 'answered', status: response.status },
+      };
+    } catch {
+      // The body broke off on the way.
+      return { outcome: failure('Network error'), kind: { kind: 'network' } };
     }
   })();
 
-  if (spec.timeoutMs === undefined) return reported(spec, await attempt);
+  if (spec.timeoutMs === undefined) return announced(spec, await attempt);
 
-  // The time-out wins even over a transport that ignores the abort signal.
+  // The time-out wins even over a transport that ignores the abort signal; running out of
+  // time counts as no network.
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const expiry = new Promise<Failure>((resolve) => {
+  const expiry = new Promise<Settled<T>>((resolve) => {
     timer = setTimeout(() => {
       controller.abort();
-      resolve(failure('timeout'));
+      resolve({ outcome: failure('timeout'), kind: { kind: 'network' } });
     }, spec.timeoutMs);
   });
-  const outcome = await Promise.race([attempt, expiry]);
+  const settled = await Promise.race([attempt, expiry]);
   clearTimeout(timer);
-  return reported(spec, outcome);
+  return announced(spec, settled);
+}
+
+/** An outcome with what it says about the network and the sign-in. */
+type Settled<T> = { outcome: Outcome<T>; kind: RequestOutcomeKind };
+
+function announced<T>(spec: RequestSpec, settled: Settled<T>): Outcome<T> {
+  announceRequestOutcome(settled.kind);
+  return reported(spec, settled.outcome);
 }
 
 function reported<T>(spec: RequestSpec, outcome: Outcome<T>): Outcome<T> {

@@ -2,6 +2,7 @@ import '../styles/app.css';
 import {
   hideSplashScreen,
   onDeviceReady,
+  openPage,
   startDeviceShell,
   whenPageReady,
   attachTapLatencyHelper,
@@ -12,6 +13,7 @@ import { setVersionLabels } from '../core/version.ts';
 import { shouldRotateToOrientation, watchOrientation } from '../core/orientation.ts';
 import { createPopupNotification } from '../core/shell/popup.ts';
 import { createBusyIndicator } from '../core/shell/busy.ts';
+import { startConnectionBanner } from '../core/shell/connectionBanner.ts';
 import { preventFormSubmission } from '../core/shell/groups.ts';
 import { setTapThreshold } from '../core/shell/taps.ts';
 import { createScreenApp, goBack } from '../core/shell/screenApp.ts';
@@ -27,12 +29,23 @@ import '../core/state.ts';
 configureRequests({ apiUrl });
 configureIdentity({ rootUrl });
 
+/** The service worker comes in once the first screen shows, so the first load stays as it is. */
+function startInstallableShell(): void {
+  // The development server has no worker: it is written by the build only.
+  if (import.meta.env.MODE === 'development') return;
+  import('../core/updates.ts')
+    .then((m) => m.startInstallableShell())
+    .catch((err: unknown) => console.warn('The installable shell did not start:', err));
+}
+
 // The shell's device-ready step creates the screen application.
 onDeviceReady(() => {
   hideSplashScreen();
   setTapThreshold(30);
   const container = document.querySelector<HTMLElement>('#screens');
-  if (container) void createScreenApp(screens, container, 'moduleSelection');
+  if (container) {
+    void createScreenApp(screens, container, 'moduleSelection').then(startInstallableShell);
+  }
   // The device's own back control acts as the back button.
   document.addEventListener('backbutton', () => void goBack());
   setVersionLabels();
@@ -43,6 +56,7 @@ onDeviceReady(() => {
 ).shouldRotateToOrientation = shouldRotateToOrientation;
 
 // The page body: the notification element and the busy overlay, created at once.
+startConnectionBanner({ signInAgain: () => openPage('index.html') });
 createPopupNotification();
 createBusyIndicator();
 preventFormSubmission();

@@ -19,6 +19,7 @@ const loaded = new Map<string, Loaded>();
 const history: string[] = [];
 let current: Loaded | undefined;
 let queue: Promise<void> = Promise.resolve();
+const shownListeners: Array<(name: string, root: HTMLElement) => void> = [];
 
 export const screenLoadFailedMessage =
   'Could not open this screen. Check the connection and try again.';
@@ -90,6 +91,13 @@ async function show(name: string, dir: Direction, undo: () => void): Promise<voi
   } catch (err) {
     console.error('Show handler failed:', name, err);
   }
+  for (const listener of shownListeners) {
+    try {
+      listener(name, screen.root);
+    } catch (err) {
+      console.error('Screen listener failed:', name, err);
+    }
+  }
   if (dir === 'forward') scrollToTop(screen.root);
   await slideTo(host, prev?.root, screen.root, dir);
 }
@@ -119,6 +127,11 @@ async function load(name: string): Promise<Loaded | undefined> {
   return screen;
 }
 
+/** Calls `listener` each time a screen is shown, as its slide starts. */
+export function onScreenShown(listener: (name: string, root: HTMLElement) => void): void {
+  shownListeners.push(listener);
+}
+
 /** The root of a loaded screen, or undefined when it has not been loaded yet. */
 export function screenRoot(name: string): HTMLElement | undefined {
   return loaded.get(name)?.root;
@@ -145,5 +158,6 @@ export function resetScreenApp(): void {
   history.length = 0;
   current = undefined;
   queue = Promise.resolve();
+  shownListeners.length = 0;
   host?.replaceChildren();
 }

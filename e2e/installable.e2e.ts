@@ -1,0 +1,232 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { onScreen, visibleScreen, yardForFile } from './support/yard.ts';
+
+// The installable shell against the stand-in server: the manifest, a start with no network,
+// the network banner, and the service worker's hands off the API and the identity provider.
+
+let authorization = '';
+const yard = yardForFile({
+  prepare: (p) =>
+    p.on('request', (req) => {
+      const header = req.headers()['authorization'];
+      if (header && req.url().includes('/api/')) authorization = header;
+    }),
+  user: 'Dana Whitfield',
+  sale: 412,
+});
+let page: Page;
+beforeAll(async () => {
+  page = yard().page;
+  // The worker is registered once the module selection shows; wait until it is active.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+});
+
+const screen = (name: string) => visibleScreen(page, name);
+const banner = () => page.locator('[data-control="connection-banner"]');
+const noNetwork = 'No network: searches and check-ins need the yard Wi-Fi';
+
+async function controlled(): Promise<boolean> {
+  return page.evaluate(() => navigator.serviceWorker.controller !== null);
+}
+
+/** Width and height of a PNG, from its header. */
+function pngSize(bytes: Buffer): [number, number] {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+describe('installable', () => {
+  it.each(['/', '/app.html'])(
+    '%s links a manifest that makes the app installable',
+    async (path) => {
+      await page.goto(path);
+      const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+      expect(href).toBeTruthy();
+      const manifestUrl = new URL(href ?? '', page.url()).href;
+      const manifest = (await (await page.request.get(manifestUrl)).json()) as {
+        name: string;
+        display: string;
+        orientation: string;
+        start_url: string;
+        theme_color: string;
+        icons: Array<{ src: string; sizes: string; purpose?: string }>;
+      };
+      expect(manifest).toMatchObject({
+        name: 'Yard',
+        display: 'standalone',
+        orientation: 'portrait',
+      });
+      expect(new URL(manifest.start_url, manifestUrl).pathname).toBe('/');
+      const themeMeta = await page.locator('meta[name="theme-color"]').getAttribute('content');
+      expect(manifest.theme_color).toBe(themeMeta);
+      const navbarColour = '#1f3a5f';
+      expect(manifest.theme_color).toBe(navbarColour);
+
+      const sizes: string[] = [];
+      for (const icon of manifest.icons) {
+        const answer = await page.request.get(new URL(icon.src, manifestUrl).href);
+        expect(answer.headers()['content-type']).toBe('image/png');
+        const [w, h] = pngSize(await answer.body());
+        expect(`${w}x${h}`).toBe(icon.sizes);
+        sizes.push(`${icon.sizes} ${icon.purpose ?? 'any'}`);
+      }
+      expect(sizes).toEqual(
+        expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
+      );
+
+      const cdp = await page.context().newCDPSession(page);
+      const parsed = (await cdp.send('Page.getAppManifest')) as { errors: unknown[] };
+      expect(parsed.errors).toEqual([]);
+      const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+        installabilityErrors: Array<{ errorId: string }>;
+      };
+      // A test browser context is always private, which installing needs not to be.
+      const errors = installabilityErrors
+        .map((e) => e.errorId)
+        .filter((id) => id !== 'in-incognito');
+      expect(errors).toEqual([]);
+      await cdp.detach();
+    },
+  );
+});
+
+describe('a second start', () => {
+  it('fetches nothing of the app over the network', async () => {
+    await page.goto('/app.html');
+    await onScreen(page, 'moduleSelection');
+    expect(await controlled()).toBe(true);
+    const overNetwork: string[] = [];
+    const watch = (r: import('playwright-core').Response): void => {
+      const { pathname } = new URL(r.url());
+      if (/\.(html|js|css|png|svg|webmanifest)$/.test(pathname) && !r.fromServiceWorker()) {
+        if (!pathname.endsWith('/sw.js')) overNetwork.push(pathname);
+      }
+    };
+    page.on('response', watch);
+    await page.reload();
+    await onScreen(page, 'moduleSelection');
+    await screen('moduleSelection').getByRole('button', { name: 'Check-In' }).tap();
+    await onScreen(page, 'checkIn');
+    page.off('response', watch);
+    expect(overNetwork).toEqual([]);
+  });
+
+  it('opens the app with no network at all, and the sign-in page too', async () => {
+    await page.context().setOffline(true);
+    try {
+      await page.reload();
+      await onScreen(page, 'moduleSelection');
+      await expect.poll(() => banner().isVisible()).toBe(true);
+      expect(await banner().innerText()).toBe(noNetwork);
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Sign In using Microsoft Account' }).waitFor();
+      await expect.poll(() => banner().innerText()).toBe(noNetwork);
+      await page.screenshot({ path: '.cache/screens/signin-offline.png' });
+    } finally {
+      await page.context().setOffline(false);
+    }
+  });
+});
+
+describe('the network banner', () => {
+  it('says when the network is gone, keeps the typed text, and goes once a request succeeds', async () => {
+    await page.goto('/app.html');
+    await onScreen(page, 'moduleSelection');
+    await screen('moduleSelection').getByRole('button', { name: 'Check-In' }).tap();
+    await onScreen(page, 'checkIn');
+    expect(await banner().isVisible()).toBe(false);
+
+    await page.context().setOffline(true);
+    await expect.poll(() => banner().isVisible()).toBe(true);
+    const consignor = screen('checkIn').locator('[data-control="consignorSearch"]');
+    await consignor.fill('ABC TRUCKING & SONS');
+    await screen('checkIn').getByRole('button', { name: 'Search by Consignor' }).tap();
+    await page
+      .locator('[data-popup="error"]')
+      .filter({ hasText: /^Consignor not found$/ })
+      .first()
+      .waitFor();
+    expect(await banner().innerText()).toBe(noNetwork);
+    expect(await consignor.inputValue()).toBe('ABC TRUCKING & SONS');
+    // The screens sit below the banner, so it hides nothing.
+    const bannerBox = await banner().boundingBox();
+    const navbar = await screen('checkIn').locator('.navbar').boundingBox();
+    expect(navbar?.y).toBeGreaterThanOrEqual((bannerBox?.y ?? 0) + (bannerBox?.height ?? 0) - 1);
+    await page.screenshot({ path: '.cache/screens/checkIn-offline.png' });
+
+    // Back online, the banner that a failed request raised stays until a request succeeds.
+    await page.context().setOffline(false);
+    await page.waitForTimeout(200);
+    expect(await banner().isVisible()).toBe(true);
+    await screen('checkIn').getByRole('button', { name: 'Search by Consignor' }).tap();
+    await onScreen(page, 'checkInList');
+    await expect.poll(() => banner().isVisible()).toBe(false);
+  });
+
+  it('an online event alone removes a banner that the offline event raised', async () => {
+    await page.context().setOffline(true);
+    await expect.poll(() => banner().isVisible()).toBe(true);
+    await page.context().setOffline(false);
+    await expect.poll(() => banner().isVisible()).toBe(false);
+  });
+});
+
+describe('what the service worker leaves alone', () => {
+  it('an /api/ answer always comes from the server, never from a cache', async () => {
+    expect(await controlled()).toBe(true);
+    expect(authorization).not.toBe('');
+    const read = (): Promise<string> =>
+      page.evaluate(async (auth) => {
+        const answer = await fetch('/api/Checkin/Get/?equipId=10002', {
+          headers: { authorization: auth },
+        });
+        return answer.text();
+      }, authorization);
+    const fromWorker: string[] = [];
+    const watch = (r: import('playwright-core').Response): void => {
+      if (r.url().includes('/api/') && r.fromServiceWorker()) fromWorker.push(r.url());
+    };
+    page.on('response', watch);
+    const before = await read();
+    const meanwhile = await page.request.post('/api/Checkin/CheckinEquipment/', {
+      headers: { authorization, 'content-type': 'application/json; charset=utf-8' },
+      data: JSON.stringify([
+        { EquipmentId: '10002', FrameVIN: '', CabVIN: '', Mileage: '', EngineFault: false },
+      ]),
+    });
+    expect(meanwhile.ok()).toBe(true);
+    const after = await read();
+    page.off('response', watch);
+    expect(after).not.toBe(before);
+    expect(fromWorker).toEqual([]);
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const req of await (await caches.open(name)).keys()) urls.push(req.url);
+      }
+      return urls;
+    });
+    expect(cached.length).toBeGreaterThan(0);
+    expect(cached.filter((u) => /\/(api|dev-identity)\//.test(u))).toEqual([]);
+  });
+
+  it('the development sign-in works with the worker in control', async () => {
+    await page.goto('/app.html');
+    await onScreen(page, 'moduleSelection');
+    await screen('moduleSelection').getByRole('button', { name: 'Settings' }).tap();
+    await onScreen(page, 'settings');
+    await screen('settings').getByRole('button', { name: 'Sign Out' }).tap();
+    await page.getByRole('button', { name: 'Sign In using Microsoft Account' }).waitFor();
+    expect(await controlled()).toBe(true);
+    // The provider's own page comes from the server, not the app's sign-in page from a cache.
+    await page.getByRole('button', { name: 'Sign In using Microsoft Account' }).tap();
+    await page.waitForURL(/\/dev-identity\//);
+    await page.getByRole('button', { name: 'Sign in as Luis Ortega' }).tap();
+    await page.waitForURL(/app\.html/);
+    await onScreen(page, 'moduleSelection');
+    expect(await controlled()).toBe(true);
+  });
+});

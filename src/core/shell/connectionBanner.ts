@@ -1,0 +1,81 @@
+import { onRequestOutcome } from '../../platform/requestOutcome.ts';
+import { onTap } from './taps.ts';
+import {
+  bannerLines,
+  initialConnection,
+  nextConnection,
+  noNetworkText,
+  signInAgainLabel,
+  signedOutText,
+  type ConnectionEvent,
+  type ConnectionState,
+} from './connectionRules.ts';
+
+// The slim banner at the top of the page: says when there is no network, and (on the app page)
+// when the sign-in has ended, with a button that opens the sign-in page. It follows the
+// device's online/offline events and the outcome of each request; it never retries anything.
+// Its height is published as `--banner-height`, so the screens and popups sit below it.
+
+export interface BannerOptions {
+  /** Opens the sign-in page; without it the banner never shows the sign-in line. */
+  signInAgain?: () => void;
+  host?: HTMLElement;
+}
+
+export function startConnectionBanner(options: BannerOptions = {}): HTMLElement {
+  const host = options.host ?? document.body;
+  const banner = document.createElement('div');
+  banner.className = 'connection-banner';
+  banner.dataset.control = 'connection-banner';
+  banner.setAttribute('role', 'status');
+  banner.hidden = true;
+  host.prepend(banner);
+
+  let state: ConnectionState = initialConnection(navigator.onLine);
+  let drawn: string | undefined;
+
+  const draw = (): void => {
+    const lines = bannerLines(state, options.signInAgain !== undefined);
+    const key = lines.join(',');
+    if (key === drawn) return;
+    drawn = key;
+    banner.replaceChildren(...lines.map(line));
+    banner.hidden = lines.length === 0;
+    publishHeight();
+  };
+
+  const line = (which: 'noNetwork' | 'signedOut'): HTMLElement => {
+    const row = document.createElement('p');
+    row.className = `banner-line banner-${which}`;
+    row.dataset.banner = which;
+    const text = document.createElement('span');
+    text.textContent = which === 'noNetwork' ? noNetworkText : signedOutText;
+    row.append(text);
+    if (which === 'signedOut' && options.signInAgain) {
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.className = 'button banner-button';
+      button.textContent = signInAgainLabel;
+      onTap(button, options.signInAgain);
+      row.append(button);
+    }
+    return row;
+  };
+
+  const publishHeight = (): void => {
+    const height = banner.hidden ? 0 : banner.getBoundingClientRect().height;
+    document.documentElement.style.setProperty('--banner-height', `${Math.ceil(height)}px`);
+  };
+
+  const feed = (event: ConnectionEvent): void => {
+    state = nextConnection(state, event);
+    draw();
+  };
+
+  window.addEventListener('offline', () => feed({ kind: 'offline' }));
+  window.addEventListener('online', () => feed({ kind: 'online' }));
+  onRequestOutcome(feed);
+  if (typeof ResizeObserver !== 'undefined') new ResizeObserver(publishHeight).observe(banner);
+  draw();
+  return banner;
+}
