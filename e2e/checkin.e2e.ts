@@ -43,6 +43,34 @@ function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+/** Starts the app page afresh (signed in, sale 412 kept) and opens the check-in screen. */
+async function openCheckIn(): Promise<void> {
+  await page.goto('/app.html');
+  await onScreen(page, 'moduleSelection');
+  await screen('moduleSelection').getByRole('button', { name: 'Check-In' }).tap();
+  await onScreen(page, 'checkIn');
+}
+
+/** Checks units in straight through the API, as another worker would. */
+async function checkedInMeanwhile(
+  ids: number[],
+): Promise<Array<{ equipId: number; result: string }>> {
+  const answer = await page.request.post('/api/Checkin/CheckinEquipment/', {
+    headers: { authorization, 'content-type': 'application/json; charset=utf-8' },
+    data: JSON.stringify(
+      ids.map((id) => ({
+        EquipmentId: String(id),
+        FrameVIN: '',
+        CabVIN: '',
+        Mileage: '1',
+        EngineFault: false,
+      })),
+    ),
+  });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as Array<{ equipId: number; result: string }>;
+}
+
 async function searchAbcThroughSuggestion(): Promise<void> {
   const consignor = screen('checkIn').locator('[data-control="consignorSearch"]');
   await consignor.pressSequentially('ABC T');
@@ -53,14 +81,11 @@ async function searchAbcThroughSuggestion(): Promise<void> {
   await onScreen(page, 'checkInList');
 }
 
+// Each case starts from a fresh app page, so any one of them runs on its own.
 describe('checking in two units', () => {
-  let outBefore = 0;
-
   it('the check-in screen shows the units-out count', async () => {
-    await screen('moduleSelection').getByRole('button', { name: 'Check-In' }).tap();
-    await onScreen(page, 'checkIn');
-    outBefore = await unitsOut();
-    expect(outBefore).toBeGreaterThan(2);
+    await openCheckIn();
+    expect(await unitsOut()).toBeGreaterThan(2);
     expect(await screen('checkIn').locator('[data-control="title"]').textContent()).not.toBe(
       'Check In',
     );
@@ -69,6 +94,7 @@ describe('checking in two units', () => {
   });
 
   it("a suggestion opens the consignor's units, those not checked in with inputs", async () => {
+    await openCheckIn();
     await searchAbcThroughSuggestion();
     for (const id of [10001, 10002, 10004]) {
       expect(await field(card('checkInList', id), 'select').count()).toBe(1);
@@ -78,7 +104,22 @@ describe('checking in two units', () => {
     await page.screenshot({ path: '.cache/screens/checkInList.png' });
   });
 
+  it('a tick box takes taps anywhere in a hit area of at least 48 x 48', async () => {
+    await openCheckIn();
+    await searchAbcThroughSuggestion();
+    const area = card('checkInList', 10001).locator('label:has([data-control="select"])');
+    const box = await area.boundingBox();
+    expect(box?.width).toBeGreaterThanOrEqual(48);
+    expect(box?.height).toBeGreaterThanOrEqual(48);
+    await area.tap({ position: { x: 2, y: 2 } });
+    expect(await field(card('checkInList', 10001), 'select').isChecked()).toBe(true);
+    await area.tap({ position: { x: (box?.width ?? 48) - 2, y: (box?.height ?? 48) - 2 } });
+    expect(await field(card('checkInList', 10001), 'select').isChecked()).toBe(false);
+  });
+
   it('refuses missing required inputs and marks them red', async () => {
+    await openCheckIn();
+    await searchAbcThroughSuggestion();
     const [first, second] = [card('checkInList', 10001), card('checkInList', 10002)];
     await field(first, 'select').check();
     await field(second, 'select').check();
@@ -87,11 +128,19 @@ describe('checking in two units', () => {
     expect(await field(first, 'Mileage').getAttribute('aria-invalid')).toBe('true');
     expect(await field(first, 'FrameVIN').getAttribute('aria-invalid')).toBe('false');
     expect(await field(second, 'FrameVIN').getAttribute('aria-invalid')).toBe('true');
+    // The first field at fault is brought into view and given the focus.
+    expect(await field(first, 'Mileage').evaluate((el) => el === document.activeElement)).toBe(
+      true,
+    );
     await page.screenshot({ path: '.cache/screens/checkInList-invalid.png' });
   });
 
   it('checks both in and shows both results', async () => {
+    await openCheckIn();
+    await searchAbcThroughSuggestion();
     const [first, second] = [card('checkInList', 10001), card('checkInList', 10002)];
+    await field(first, 'select').check();
+    await field(second, 'select').check();
     await field(first, 'Mileage').fill('120500');
     await field(second, 'Mileage').fill('98000');
     await field(second, 'FrameVIN').fill('1XKAD49X0EJ000002');
@@ -114,16 +163,28 @@ describe('checking in two units', () => {
   });
 
   it('"Back to Check In" empties the fields and refreshes the count', async () => {
+    await openCheckIn();
+    const outBefore = await unitsOut();
+    await screen('checkIn').locator('[data-control="vinSearch"]').fill('1XKAD');
+    await searchAbcThroughSuggestion();
+    const unit = card('checkInList', 10093);
+    await field(unit, 'select').check();
+    await field(unit, 'Mileage').fill('5000');
+    await field(unit, 'FrameVIN').fill('1XKAD49X0EJ010093');
+    await screen('checkInList').getByRole('button', { name: 'Check In selected units' }).tap();
+    await onScreen(page, 'checkInConfirm');
     await screen('checkInConfirm').getByRole('button', { name: 'Back to Check In' }).tap();
     await onScreen(page, 'checkIn');
     expect(await screen('checkIn').locator('[data-control="consignorSearch"]').inputValue()).toBe(
       '',
     );
     expect(await screen('checkIn').locator('[data-control="vinSearch"]').inputValue()).toBe('');
-    await expect.poll(unitsOut).toBe(outBefore - 2);
+    await expect.poll(unitsOut).toBe(outBefore - 1);
   });
 
-  it('a new search shows the two units checked in, without tick box', async () => {
+  it('a new search shows units checked in without tick box', async () => {
+    await openCheckIn();
+    await checkedInMeanwhile([10001, 10002]);
     await searchAbcThroughSuggestion();
     for (const id of [10001, 10002]) {
       const row = card('checkInList', id);
@@ -138,16 +199,12 @@ describe('checking in two units', () => {
 
 describe('a unit the server refuses', () => {
   it("shows on a red card with the server's message", async () => {
+    await openCheckIn();
+    await searchAbcThroughSuggestion();
     const row = card('checkInList', 10004);
     await field(row, 'select').check();
     // Someone else checks the unit in meanwhile.
-    const meanwhile = await page.request.post('/api/Checkin/CheckinEquipment/', {
-      headers: { authorization, 'content-type': 'application/json; charset=utf-8' },
-      data: JSON.stringify([
-        { EquipmentId: '10004', FrameVIN: '', CabVIN: '', Mileage: '', EngineFault: false },
-      ]),
-    });
-    expect(meanwhile.ok()).toBe(true);
+    await checkedInMeanwhile([10004]);
 
     const answer = page.waitForResponse((r) => r.url().includes('/Checkin/CheckinEquipment/'));
     await screen('checkInList').getByRole('button', { name: 'Check In selected units' }).tap();
@@ -167,7 +224,7 @@ describe('a unit the server refuses', () => {
 
 describe('keyboard groups of the search screen', () => {
   it('enter in the VIN field searches by VIN', async () => {
-    await onScreen(page, 'checkIn');
+    await openCheckIn();
     const vin = screen('checkIn').locator('[data-control="vinSearch"]');
     await vin.fill('NO-SUCH-VIN-HERE');
     await vin.press('Enter');
@@ -175,6 +232,7 @@ describe('keyboard groups of the search screen', () => {
   });
 
   it('enter in the consignor field, with no suggestion shown, searches by consignor', async () => {
+    await openCheckIn();
     const consignor = screen('checkIn').locator('[data-control="consignorSearch"]');
     await consignor.fill('ABC TRUCKING & SONS');
     await consignor.press('Enter');

@@ -66,6 +66,12 @@ describe('finding a buyer for a check-out', () => {
     expect(await control(page, 'buyerList', 'continueButton').isVisible()).toBe(false);
     await list.locator('[data-row="10011"]').tap();
     expect(await list.locator('[data-row="10011"] [data-control="select"]').isChecked()).toBe(true);
+    // The whole row is the target: a tap at its very edge toggles it too.
+    await list.locator('[data-row="10011"]').tap({ position: { x: 3, y: 3 } });
+    expect(await list.locator('[data-row="10011"] [data-control="select"]').isChecked()).toBe(
+      false,
+    );
+    await list.locator('[data-row="10011"]').tap();
     expect(await a11yViolations(page)).toEqual([]);
     await screenshot(page, 'buyerList');
 

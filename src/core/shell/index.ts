@@ -8,5 +8,5 @@ export { onTap } from './taps.ts';
 export { enterActsAsTap, enterDoesNothing } from './groups.ts';
 export { latestOnly, sequencer, type Answer } from './latest.ts';
 export { scrollToTop } from './frame.ts';
-export { control } from './controls.ts';
+export { control, focusFirstMarked } from './controls.ts';
 export type { ScreenDef, ScreenModule, ScreenTable, LayoutId } from './types.ts';

@@ -129,6 +129,25 @@ describe('submission', () => {
     expect(sent()).toHaveLength(1);
   });
 
+  it('focuses the first field marked red, in list order, and brings it into view', async () => {
+    await openList([unit(1, { VIN: '' }), unit(2)]);
+    tick(1);
+    tick(2);
+    fill(1, 'Mileage', '5');
+    const scrolled: string[] = [];
+    for (const id of [1, 2]) {
+      for (const name of ['FrameVIN', 'Mileage']) {
+        input(id, name)!.scrollIntoView = () => void scrolled.push(`${id} ${name}`);
+      }
+    }
+    submit();
+    expect(document.activeElement).toBe(input(1, 'FrameVIN'));
+    fill(1, 'FrameVIN', 'F1');
+    submit();
+    expect(document.activeElement).toBe(input(2, 'Mileage'));
+    expect(scrolled).toEqual(['1 FrameVIN', '2 Mileage']);
+  });
+
   it('sends the ticked units in list order with each entry built from its own card', async () => {
     await openList([unit(512), unit(7, { TYPE: 3 }), unit(9, { TYPE: 3 })]);
     tick(9);

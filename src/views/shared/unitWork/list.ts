@@ -9,6 +9,7 @@ import {
   scrollToTop,
   type ScreenDef,
   control,
+  focusFirstMarked,
 } from '../../../core/shell/index.ts';
 import { appState } from '../../../core/state.ts';
 import { SetTitle } from '../../../core/title.ts';
@@ -50,12 +51,13 @@ export function listScreen<U extends ListUnit, E extends Entry>(
         </div>
         ${
           selectable
-            ? html`<input
-                type="checkbox"
-                class="unit-select"
-                data-control="select"
-                aria-label=${'Select lot ' + textOf(unit.LOTNUM)}
-              />`
+            ? html`<label class="unit-select-area"
+                ><input
+                  type="checkbox"
+                  class="unit-select"
+                  data-control="select"
+                  aria-label=${'Select lot ' + textOf(unit.LOTNUM)}
+              /></label>`
             : nothing
         }
       </div>
@@ -107,6 +109,7 @@ export function listScreen<U extends ListUnit, E extends Entry>(
     if (!passed && config.inputTest) {
       popup('error', config.inputTest.failure);
       busy.hide();
+      focusFirstMarked(chosen.map(({ card: el }) => el));
       return;
     }
     const r = await config.post(entries);
