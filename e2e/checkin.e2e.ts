@@ -95,6 +95,18 @@ describe('checking in two units', () => {
 
   it("a suggestion opens the consignor's units, those not checked in with inputs", async () => {
     await openCheckIn();
+    // The suggestions appear without moving the consignor search button.
+    const searchButton = screen('checkIn').getByRole('button', { name: 'Search by Consignor' });
+    const before = await searchButton.boundingBox();
+    await screen('checkIn').locator('[data-control="consignorSearch"]').pressSequentially('ABC');
+    await screen('checkIn')
+      .locator('[data-control="consignorListing"]')
+      .getByRole('button')
+      .first()
+      .waitFor();
+    expect(await searchButton.boundingBox()).toEqual(before);
+    await page.screenshot({ path: '.cache/screens/checkIn-suggestions.png' });
+    await screen('checkIn').locator('[data-control="consignorSearch"]').fill('');
     await searchAbcThroughSuggestion();
     for (const id of [10001, 10002, 10004]) {
       expect(await field(card('checkInList', id), 'select').count()).toBe(1);

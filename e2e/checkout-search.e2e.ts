@@ -37,11 +37,25 @@ describe('finding a buyer for a check-out', () => {
     await signIn(page, 'Dana Whitfield');
     await pickSale(page, 412, 5);
     await onScreen(page, 'moduleSelection');
+    // The count comes late, as on weak Wi-Fi: nothing under the heading moves when it does.
+    let countAsked = (): void => undefined;
+    const asked = new Promise<void>((resolve) => (countAsked = resolve));
+    await page.route(/EquipmentOnLotCount/, async (route) => {
+      countAsked();
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      await route.continue();
+    });
     await visibleScreen(page, 'moduleSelection').getByRole('button', { name: 'Check-Out' }).tap();
     await onScreen(page, 'home');
-    await expect
-      .poll(() => control(page, 'home', 'CheckOutHeader').textContent())
-      .toMatch(/^\s*Check Out - Units On Lot 165\s*$/);
+    await asked;
+    const heading = control(page, 'home', 'CheckOutHeader');
+    const bidField = control(page, 'home', 'bidNumberSearch');
+    expect((await heading.textContent())?.trim()).toBe('Check Out');
+    const before = await bidField.boundingBox();
+    await expect.poll(() => heading.textContent()).toMatch(/^\s*Check Out - Units On Lot 165\s*$/);
+    await page.unroute(/EquipmentOnLotCount/);
+    expect(await bidField.boundingBox()).toEqual(before);
+    expect(await heading.evaluate((h) => h.scrollHeight <= h.clientHeight)).toBe(true);
     const types = control(page, 'home', 'typeNumberSearch');
     await expect
       .poll(() => types.locator('option').allTextContents())

@@ -1,4 +1,4 @@
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import { postNewUnit } from '../../api/endpoints.ts';
 import {
   busy,
@@ -85,6 +85,8 @@ const render = () =>
             ?required=${f.required}
             autocomplete="off"
             autocapitalize="characters"
+            autocorrect=${f.control === 'newarrivalVIN' ? 'off' : nothing}
+            spellcheck=${f.control === 'newarrivalVIN' ? 'false' : nothing}
           />`,
       )}
       <button type="button" class="button" data-control="addNewUnitButton">${texts.button}</button>

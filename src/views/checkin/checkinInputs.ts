@@ -13,7 +13,7 @@ const placeholders = {
 
 type TextInput = keyof typeof placeholders;
 
-const textField = (name: TextInput, required: boolean, numeric = false) =>
+const vinField = (name: TextInput, required: boolean) =>
   html`<input
     type="text"
     name=${name}
@@ -21,14 +21,29 @@ const textField = (name: TextInput, required: boolean, numeric = false) =>
     placeholder=${placeholders[name]}
     aria-label=${placeholders[name]}
     aria-required=${required ? 'true' : 'false'}
-    inputmode=${numeric ? 'numeric' : 'text'}
+    inputmode="text"
+    autocomplete="off"
+    autocapitalize="characters"
+    autocorrect="off"
+    spellcheck="false"
+  />`;
+
+const numberField = (name: TextInput, required: boolean) =>
+  html`<input
+    type="text"
+    name=${name}
+    data-control=${name}
+    placeholder=${placeholders[name]}
+    aria-label=${placeholders[name]}
+    aria-required=${required ? 'true' : 'false'}
+    inputmode="numeric"
     autocomplete="off"
   />`;
 
 export function checkinInputs(unit: CheckinListUnit) {
   return html`<div class="unit-inputs">
-    ${textField('FrameVIN', unit.vinrequired === 'required')} ${textField('CabVIN', false)}
-    ${textField('Mileage', unit.required === 'required', true)}
+    ${vinField('FrameVIN', unit.vinrequired === 'required')} ${vinField('CabVIN', false)}
+    ${numberField('Mileage', unit.required === 'required')}
     <label class="unit-fault">
       <span>Engine Fault</span>
       <input type="checkbox" name="EngineFault" data-control="EngineFault" />

@@ -107,6 +107,7 @@ const render = (): TemplateResult =>
       autocorrect="off"
       autocapitalize="off"
       spellcheck="false"
+      enterkeyhint="search"
     />
     <p class="search-loading" data-control="searchLoading" role="status" hidden>Loading</p>
     <div class="buyer-results" data-control="buyerSearchResults"></div>`;

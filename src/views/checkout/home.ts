@@ -159,13 +159,14 @@ const numericField = (name: string, placeholder: string): TemplateResult =>
     placeholder=${placeholder}
     aria-label=${placeholder}
     autocomplete="off"
+    enterkeyhint="search"
   />`;
 
 const button = (name: string, label: string): TemplateResult =>
   html`<button type="button" class="button" data-control=${name}>${label}</button>`;
 
 const render = (): TemplateResult =>
-  html`<h2 class="checkout-heading" data-control="CheckOutHeader" aria-live="polite"
+  html`<h2 class="checkout-heading counted-heading" data-control="CheckOutHeader" aria-live="polite"
       >${texts.heading}</h2
     >
     <div class="group">
@@ -193,6 +194,7 @@ const render = (): TemplateResult =>
         autocorrect="off"
         autocapitalize="characters"
         spellcheck="false"
+        enterkeyhint="search"
       />
       ${button('vinSearchButton', 'Search by VIN')}
     </div>

@@ -37,7 +37,8 @@ const texts = {
   countFailed: 'Cant Get Equipment Out Count',
 } as const;
 
-const searchField = (name: string, placeholder: string) =>
+/** A search field; a VIN field also has no correction or spell check. */
+const searchField = (name: string, placeholder: string, vin = false) =>
   html`<input
     type="text"
     data-control=${name}
@@ -46,6 +47,9 @@ const searchField = (name: string, placeholder: string) =>
     aria-label=${placeholder}
     autocomplete="off"
     autocapitalize="characters"
+    autocorrect=${vin ? 'off' : nothing}
+    spellcheck=${vin ? 'false' : nothing}
+    enterkeyhint="search"
   />`;
 
 const button = (name: string, label: string) =>
@@ -203,7 +207,10 @@ export function searchScreen(config: SearchConfig): SearchScreen {
   }
 
   const render = () =>
-    html`<h2 class="unit-work-header" data-control=${config.header.control} aria-live="polite"
+    html`<h2
+        class="unit-work-header counted-heading"
+        data-control=${config.header.control}
+        aria-live="polite"
         >${config.header.plain}</h2
       >
       <div class="group">
@@ -212,7 +219,7 @@ export function searchScreen(config: SearchConfig): SearchScreen {
         ${button(config.consignor.button, texts.consignorButton)}
       </div>
       <div class="group">
-        ${searchField(config.vin.field, texts.vinPlaceholder)}
+        ${searchField(config.vin.field, texts.vinPlaceholder, true)}
         ${button(config.vin.button, texts.vinButton)}
         ${config.saleLists.map((list) => button(list.control, list.label))}
       </div>
