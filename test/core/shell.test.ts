@@ -253,6 +253,24 @@ describe('taps', () => {
     expect(action).toHaveBeenCalledTimes(count);
   });
 
+  it('the click after a tap that closed its dialog does not tick the row now under the finger', () => {
+    const dialog = document.createElement('div');
+    const button = document.createElement('button');
+    dialog.append(button);
+    const row = document.createElement('input');
+    row.type = 'checkbox';
+    document.body.append(row, dialog);
+    onTap(button, () => dialog.remove());
+    button.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 1, button: 0 }));
+    button.dispatchEvent(new PointerEvent('pointerup', { pointerId: 1, button: 0 }));
+    row.click();
+    expect(row.checked).toBe(false);
+    // The next tap is the user's own.
+    row.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 2, button: 0 }));
+    row.click();
+    expect(row.checked).toBe(true);
+  });
+
   it('keyboard activation (a click without a press) fires once', () => {
     const button = document.createElement('button');
     const action = vi.fn();

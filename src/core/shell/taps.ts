@@ -36,6 +36,7 @@ export function onTap(el: Element | null, action: (ev: Event) => void): void {
     const moved = Math.hypot(p.clientX - press.x, p.clientY - press.y);
     press = null;
     swallowClickUntil = Date.now() + clickGraceMs;
+    swallowStrayClick(el);
     if (moved <= tapThreshold && !isDisabled(el)) action(ev);
   });
   el.addEventListener('click', (ev) => {
@@ -45,6 +46,27 @@ export function onTap(el: Element | null, action: (ev: Event) => void): void {
     }
     if (!isDisabled(el)) action(ev);
   });
+}
+
+/**
+ * The click that follows a handled release lands on whatever is under the finger by then: when
+ * the action closed a dialog or changed the screen, that is another control (a row's tick box,
+ * say), which must not act on a tap that was not meant for it. Swallow that click, up to the
+ * next press.
+ */
+function swallowStrayClick(tapped: Element): void {
+  const swallow = (ev: Event): void => {
+    if (ev.target instanceof Node && tapped.contains(ev.target)) return;
+    ev.preventDefault();
+    ev.stopPropagation();
+  };
+  const stop = (): void => {
+    document.removeEventListener('click', swallow, true);
+    document.removeEventListener('pointerdown', stop, true);
+  };
+  document.addEventListener('click', swallow, { capture: true, once: true });
+  document.addEventListener('pointerdown', stop, { capture: true, once: true });
+  window.setTimeout(stop, clickGraceMs);
 }
 
 function isDisabled(el: Element): boolean {
