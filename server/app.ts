@@ -50,6 +50,11 @@ export interface IdentitySettings {
   apiAppId: string;
   /** The development provider's signing key (see identity/keys.ts). */
   signingKey: SigningKey;
+  /**
+   * The server's own origins, where the dev provider returns to: from its configuration, never
+   * from a request's Host header. Read at each sign-in, since the port is known once it listens.
+   */
+  ownOrigins?: () => readonly string[];
   /** Origins besides the server's own that the dev provider may return to. */
   allowedRedirectOrigins?: readonly string[];
   trustedIssuers?: readonly ExtraIssuer[];
@@ -129,6 +134,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       db: options.db,
       signingKey: identity.signingKey,
       audience,
+      ownOrigins: identity.ownOrigins ?? (() => []),
       allowedRedirectOrigins: identity.allowedRedirectOrigins ?? [],
       secureCookies: identity.secureCookies ?? false,
     }),

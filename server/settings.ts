@@ -26,6 +26,10 @@ export function readSettings(env: NodeJS.ProcessEnv): StartOptions {
       return origin;
     });
 
+  const publicUrl = (env.PUBLIC_URL ?? '').trim();
+  if (publicUrl !== '' && !parseOrigin(publicUrl))
+    throw new StartError(`PUBLIC_URL is not an http(s) address: "${publicUrl}"`);
+
   const trustedIssuers: ExtraIssuer[] = [];
   const issuer = (env.TRUSTED_ISSUER ?? '').trim();
   const jwksUrl = (env.TRUSTED_JWKS_URL ?? '').trim();
@@ -46,6 +50,7 @@ export function readSettings(env: NodeJS.ProcessEnv): StartOptions {
     https: https === '1',
     apiAppId: (env.API_APP_ID ?? '').trim() || undefined,
     allowedRedirectOrigins: origins,
+    ...(publicUrl ? { publicUrl } : {}),
     trustedIssuers,
   };
 }

@@ -4,6 +4,8 @@ import { buildApp, DEFAULT_API_APP_ID, type ExtraIssuer } from './app.ts';
 import { IN_MEMORY, openDatabase } from './db/open.ts';
 import type { LogSettings } from './http/logging.ts';
 import { loadOrCreateSigningKey } from './identity/keys.ts';
+import { ownOrigins } from './identity/origins.ts';
+import { networkInterfaces } from 'node:os';
 import { devCertificate } from './tls.ts';
 
 // Starting and stopping the stand-in server: opens (or creates and seeds) the database, loads
@@ -24,6 +26,8 @@ export interface StartOptions {
   apiAppId?: string;
   allowedRedirectOrigins?: readonly string[];
   trustedIssuers?: readonly ExtraIssuer[];
+  /** The address phones reach the server at (PUBLIC_URL), when it is not the listen address. */
+  publicUrl?: string;
   /** Request logging; off when absent. */
   log?: LogSettings | false;
 }
@@ -76,6 +80,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
         throw new StartError(reason(err));
       }
     }
+    let origins: readonly string[] = [];
     const app = buildApp({
       db,
       distDir: options.distDir,
@@ -83,6 +88,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       identity: {
         apiAppId: options.apiAppId ?? DEFAULT_API_APP_ID,
         signingKey,
+        ownOrigins: () => origins,
         allowedRedirectOrigins: options.allowedRedirectOrigins,
         trustedIssuers: options.trustedIssuers,
         secureCookies: !!options.https,
@@ -104,6 +110,13 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     }
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : options.port;
+    origins = ownOrigins({
+      publicUrl: options.publicUrl,
+      host: options.host,
+      port,
+      https: !!options.https,
+      interfaces: networkInterfaces(),
+    });
     const url = `${options.https ? 'https' : 'http'}://${urlHost(options.host)}:${port}`;
     let closing: Promise<void> | null = null;
     return {

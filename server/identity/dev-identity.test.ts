@@ -8,7 +8,9 @@ const RETURN_TO = `${ORIGIN}/index.html`;
 
 let t: TestApp;
 beforeEach(async () => {
-  t = await makeTestApp({ identity: { allowedRedirectOrigins: ['http://localhost:5173'] } });
+  t = await makeTestApp({
+    identity: { ownOrigins: () => [ORIGIN], allowedRedirectOrigins: ['http://localhost:5173'] },
+  });
 });
 afterEach(() => t.close());
 
@@ -87,6 +89,19 @@ describe('dev identity provider', () => {
     expect(res.statusCode).toBe(400);
     expect(res.headers.location).toBeUndefined();
     expect(res.body).not.toContain('name="request"');
+  });
+
+  it('takes its own origin from its settings, never from the Host header', async () => {
+    const asked = (host: string, uri: string) =>
+      t.app.inject({
+        method: 'GET',
+        url: `/dev-identity/authorize?${new URLSearchParams({ redirect_uri: uri, state: 's' })}`,
+        headers: { host },
+      });
+    const moved = await asked('evil.example', 'http://evil.example/cb');
+    expect(moved.statusCode).toBe(400);
+    expect(moved.body).not.toContain('name="request"');
+    expect((await asked('evil.example', RETURN_TO)).statusCode).toBe(200);
   });
 
   it('returns to an allowed origin besides its own', async () => {

@@ -1,12 +1,12 @@
-// Where the development provider may send the browser back to: an address on the server's own
-// origin, or on one of the origins the settings allow. Anything else is refused, so the
-// provider can never be used to redirect elsewhere.
+// Where the development provider may send the browser back to: an address on one of the
+// server's own origins (from its configuration, never from the request) or on one of the
+// origins the settings allow. Anything else is refused, so the provider can never be used to
+// redirect elsewhere.
 
 export type RedirectCheck = { ok: true; uri: string } | { ok: false; message: string };
 
 export function checkRedirectUri(
   value: string | undefined,
-  ownOrigin: string,
   allowedOrigins: readonly string[],
 ): RedirectCheck {
   if (!value) return { ok: false, message: 'The sign-in request names no return address.' };
@@ -20,7 +20,7 @@ export function checkRedirectUri(
     return { ok: false, message: 'The return address of this sign-in request is not valid.' };
   if (url.username || url.password || value.includes('#'))
     return { ok: false, message: 'The return address of this sign-in request is not valid.' };
-  if (url.origin !== ownOrigin && !allowedOrigins.includes(url.origin))
+  if (!allowedOrigins.includes(url.origin))
     return { ok: false, message: 'The return address of this sign-in request is not allowed.' };
   return { ok: true, uri: url.href };
 }

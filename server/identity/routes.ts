@@ -21,18 +21,11 @@ export interface DevIdentityOptions {
   db: Database.Database;
   signingKey: SigningKey;
   audience: string;
+  /** The server's own origins, from its configuration (known once it listens). */
+  ownOrigins: () => readonly string[];
   allowedRedirectOrigins: readonly string[];
   secureCookies: boolean;
   store?: IdentityStore;
-}
-
-/** The origin the browser used to reach this server (default ports dropped, as URLs do). */
-function ownOrigin(request: FastifyRequest): string {
-  try {
-    return new URL(`${request.protocol}://${request.host}`).origin;
-  } catch {
-    return '';
-  }
 }
 
 function sendPage(reply: FastifyReply, statusCode: number, page: RenderedPage): FastifyReply {
@@ -100,7 +93,10 @@ export function devIdentityRoutes(options: DevIdentityOptions) {
       '/authorize',
       async (request, reply) => {
         const { redirect_uri: redirectUri, state } = request.query;
-        const check = checkRedirectUri(redirectUri, ownOrigin(request), allowedRedirectOrigins);
+        const check = checkRedirectUri(redirectUri, [
+          ...options.ownOrigins(),
+          ...allowedRedirectOrigins,
+        ]);
         if (!check.ok) return sendPage(reply, 400, problemPage(check.message));
         if (!state || state.length > MAX_STATE_LENGTH)
           return sendPage(reply, 400, problemPage('The sign-in request carries no valid state.'));
