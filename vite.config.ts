@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { resolve } from 'node:path';
 import { installableShell } from './vite.pwa.ts';
+import { pagePolicy, withPolicy } from './scripts/pagePolicy.ts';
 
 // The over-the-air content updater reads this manifest next to the pages.
 function releaseManifest(contentUrl: string): Plugin {
@@ -19,6 +20,15 @@ function releaseManifest(contentUrl: string): Plugin {
         source: JSON.stringify(manifest, null, 2),
       });
     },
+  };
+}
+
+// Each page's <meta> policy, narrowed to the configured back-end roots and identity authority.
+function pagePolicyMeta(env: Record<string, string>): Plugin {
+  const policy = pagePolicy(env);
+  return {
+    name: 'page-policy',
+    transformIndexHtml: (html) => withPolicy(html, policy),
   };
 }
 
@@ -41,7 +51,7 @@ export default defineConfig(({ command, mode }) => {
   if (command === 'build') checkIdentitySettings(env);
   return {
     base: './',
-    plugins: [releaseManifest(env.VITE_CONTENT_URL ?? ''), installableShell()],
+    plugins: [releaseManifest(env.VITE_CONTENT_URL ?? ''), pagePolicyMeta(env), installableShell()],
     build: {
       outDir: process.env.BUILD_OUT_DIR || 'dist',
       emptyOutDir: true,

@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -13,6 +14,7 @@ import {
 } from './auth/verify.ts';
 import type { JSONWebKeySet } from 'jose';
 import { isDatabaseBusy } from './db/write.ts';
+import { registerPageHeaders } from './http/headers.ts';
 import { parseFormPairs } from './http/form.ts';
 import { loggerOptions, type LogSettings } from './http/logging.ts';
 import type { TlsFiles } from './tls.ts';
@@ -102,6 +104,15 @@ export function buildApp(options: AppOptions): FastifyInstance {
     }
     return reply.code(status).type('text/plain; charset=utf-8').send(error.message);
   });
+  // Pages, scripts, styles and JSON answers go out compressed when the browser takes it; request
+  // bodies are never inflated (the app sends none compressed).
+  app.register(fastifyCompress, {
+    global: true,
+    globalDecompression: false,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+  });
+  registerPageHeaders(app);
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },

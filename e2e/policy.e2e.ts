@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { onScreen, yardForFile } from './support/yard.ts';
+
+// The pages as a phone receives them: the built policy in the page, the headers a <meta>
+// policy cannot carry, compressed, and nothing refused by the policy on the way in.
+
+const yard = yardForFile();
+
+describe('the pages as served', () => {
+  it.each([
+    ['/', 'signin'],
+    ['/app.html', 'app'],
+  ])('%s carries its policy, its headers, and comes compressed', async (path) => {
+    const { page } = yard();
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) refused.push(m.text());
+    });
+    const response = await page.goto(path);
+    const headers = response?.headers() ?? {};
+    expect(headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('no-referrer');
+    expect(headers['strict-transport-security']).toBeUndefined();
+    expect(['br', 'gzip']).toContain(headers['content-encoding']);
+    const policy = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    expect(policy).toContain("connect-src 'self'");
+    expect(policy).toContain("'wasm-unsafe-eval'");
+    expect(policy).not.toContain('*');
+    if (path === '/app.html') await onScreen(page, 'moduleSelection');
+    expect(refused).toEqual([]);
+  });
+});
