@@ -20,6 +20,7 @@ import { postCheckout } from '../../api/endpoints.ts';
 import { isEmptyBuyer, textOf, type CheckoutLine } from '../../model/index.ts';
 import { buyerCardLines, checkoutLineLines, driverCardLines } from './helpers/summaryLines.ts';
 import { EmptyCheckoutSearchFields } from './helpers/searchFields.ts';
+import { refusalLine } from './helpers/refusalLine.ts';
 import '../../styles/checkoutSummary.css';
 
 // The checkout summary (buyer, driver, units) and the checkout post.
@@ -31,6 +32,7 @@ const render = (): TemplateResult =>
     <div class="shaded" data-control="driverInfoDisplay"></div>
     <ul class="cards" data-control="checkOutList" aria-label="Equipment to check out"></ul>
     <button type="button" class="button" data-control="checkOutButton">Check Out Equipment</button>
+    <p class="field-message" data-control="checkOutRefusal" hidden></p>
     ${dialogTemplate({
       control: 'modalview-checkout',
       title: 'Checkout Complete',
@@ -51,8 +53,17 @@ const unitRow = (line: CheckoutLine): TemplateResult => {
   </li>`;
 };
 
+/** Shows the back end's reason for a refused post under the button, or nothing. */
+function showRefusal(root: HTMLElement, text: string): void {
+  const line = control(root, 'checkOutRefusal');
+  if (!line) return;
+  line.textContent = text;
+  line.hidden = text === '';
+}
+
 export function RefreshCheckout(root: HTMLElement): void {
   scrollToTop(root);
+  showRefusal(root, '');
   const list = control(root, 'checkOutList');
   if (list) renderList(list, appState.equipmentToCheckout, unitRow);
   const buyerCard = control(root, 'buyerInfoDisplay');
@@ -66,6 +77,7 @@ export function RefreshCheckout(root: HTMLElement): void {
 /** Posts the checkout built from the app state at this moment. */
 export async function CheckOutEquipment(root: HTMLElement): Promise<void> {
   busy.show();
+  showRefusal(root, '');
   const outcome = await postCheckout(
     appState.currentBidNum,
     companyId,
@@ -78,6 +90,7 @@ export async function CheckOutEquipment(root: HTMLElement): Promise<void> {
   if (!outcome.ok) {
     busy.hide();
     popup('error', checkoutFailedMessage);
+    showRefusal(root, refusalLine(outcome.responseText));
     return;
   }
   // The check-out search screen, when loaded, starts the next search with empty fields.

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { goBack } from '../../../src/core/shell/screenApp.ts';
 import { appState, reloadState } from '../../../src/core/state.ts';
 import type { BuyerRecord, CheckoutLine } from '../../../src/model/index.ts';
+import { refusalLine } from '../../../src/views/checkout/helpers/refusalLine.ts';
 import type { FakeBackend } from '../../support/fakeBackend.ts';
 import {
   busyShown,
@@ -308,6 +309,46 @@ describe('checkout', () => {
     await drain(backend);
     expect(backend.requests.filter((q) => q.path === '/Buyer/PostCheckout/')).toHaveLength(2);
     expect(popups()).toHaveLength(2);
+  });
+
+  it('a refused post also shows the back end’s message under the button, until the next try', async () => {
+    Object.assign(appState, {
+      currentBuyer: buyer,
+      currentBidNum: 1234,
+      equipmentToCheckout: units,
+    });
+    const r = await toSummary({});
+    const line = control(r, 'checkOutRefusal');
+    expect(line.hidden).toBe(true);
+    tap(r, 'checkOutButton');
+    const refusal = "Unit 9001 is on hold: release it from the buyer's equipment list first";
+    (await backend.next('/Buyer/PostCheckout/')).respondText(400, refusal);
+    await drain(backend);
+    expect(popups()).toEqual([['error', 'An error occured, please try again']]);
+    expect(line.hidden).toBe(false);
+    expect(line.textContent).toBe(refusal);
+    expect(line.compareDocumentPosition(control(r, 'checkOutButton'))).toBe(
+      Node.DOCUMENT_POSITION_PRECEDING,
+    );
+
+    tap(r, 'checkOutButton');
+    (await backend.next('/Buyer/PostCheckout/')).fail();
+    await drain(backend);
+    expect(line.hidden).toBe(true);
+    expect(line.textContent).toBe('');
+  });
+
+  it.each([
+    ['markup, kept as text', '<b>Unit 9001</b>', ''],
+    ['a JSON body', '{"message":"down"}', ''],
+    ['a long page of text', 'x'.repeat(301), ''],
+    [
+      'blanks around a message',
+      '  Unit 9001: Unit is already checked out \n',
+      'Unit 9001: Unit is already checked out',
+    ],
+  ])('the refusal line for %s', (_what, text, shown) => {
+    expect(refusalLine(text)).toBe(shown);
   });
 
   it('the buyer card keeps what it showed when there is no current buyer', async () => {
