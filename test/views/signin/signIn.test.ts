@@ -5,6 +5,7 @@ import {
   waitsForDeviceReady,
   type SignInView,
 } from '../../../src/views/signin/signIn.ts';
+import { bindSignInPage } from '../../../src/views/signin/signInPage.ts';
 import type {
   IdentityClient,
   InitialiseResult,
@@ -285,5 +286,25 @@ describe('the user-agent rule', () => {
     ['mozilla/5.0 (iphone) applewebkit', false],
   ])('%s waits for device-ready: %s', (ua, waits) => {
     expect(waitsForDeviceReady(ua)).toBe(waits);
+  });
+});
+
+describe("the sign-in page's controls", () => {
+  it('writes the error line as text: markup in the answer stays visible as written', async () => {
+    document.body.innerHTML = `<button type="button" data-control="login">Sign In</button>
+      <p data-control="login-error" hidden></p>
+      <div data-control="wait" hidden></div>`;
+    const id = fakeIdentity();
+    const signIn = bindSignInPage(async () => id.client);
+    const done = signIn.LoginMS();
+    await id.answer('silent', ok(token(40)));
+    const req = await backend.next('/Users/GetUser/');
+    req.respondText(403, '<img src="x" alt="not a user">');
+    await done;
+    const line = document.querySelector<HTMLElement>('[data-control="login-error"]')!;
+    expect(line.hidden).toBe(false);
+    expect(line.textContent).toBe('Forbidden : <img src="x" alt="not a user">');
+    expect(line.children).toHaveLength(0);
+    expect(document.querySelector<HTMLElement>('[data-control="wait"]')!.hidden).toBe(true);
   });
 });

@@ -73,6 +73,16 @@ describe('the check-in list', () => {
     expect(control('checkInList', 'noUnits').hidden).toBe(true);
   });
 
+  it.each([
+    ['Y', 'Status: CONSIGNED ADD-ON'],
+    ['N', 'Status: CONSIGNED'],
+    ['', 'Status: CONSIGNED'],
+    [undefined, 'Status: CONSIGNED'],
+  ])('a unit whose ISADD_ON is %j shows %j', async (flag, line) => {
+    await openList([unit(1, { ISADD_ON: flag })]);
+    expect(cardText(card(1)).filter((l) => l.startsWith('Status:'))).toEqual([line]);
+  });
+
   it('an empty list shows "No units found" and no footer button', async () => {
     await openList([]);
     expect(control('checkInList', 'noUnits').hidden).toBe(false);
