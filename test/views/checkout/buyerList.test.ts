@@ -149,6 +149,14 @@ describe('Continue', () => {
       EQUIPMENTID: 101,
       TYCODE: 'TR',
     });
+    expect(Object.keys(appState.equipmentToCheckout[0])).toEqual([
+      'TRDESCR',
+      'TRLOT',
+      'TRTYPE',
+      'TRSERL',
+      'EQUIPMENTID',
+      'TYCODE',
+    ]);
     expect(shownScreen()).toBe('driverInfo');
   });
 
@@ -282,6 +290,28 @@ describe('the buyer details card', () => {
     const card = await detailsOf(500);
     expect(card.childElementCount).toBe(0);
     expect(popups()).toEqual([['error', 'An error occured, please try again']]);
+  });
+
+  it("a late answer for an earlier buyer never replaces the newer buyer's card", async () => {
+    makeCurrent(ana);
+    const r = await open('buyerDetails');
+    const first = await backend.next('/Buyer/GetBuyerDetails/');
+    await goBack();
+    makeCurrent(ben);
+    await open('buyerDetails');
+    const second = await backend.next('/Buyer/GetBuyerDetails/');
+    expect(second.param('bidnum')).toBe('34');
+    await answer(backend, second, 200, {
+      ...details,
+      RGFNAME: 'BEN',
+      RGLNAME: 'OKAFOR',
+      RGBID_: 34,
+    });
+    await answer(backend, first, 200, details);
+    const card = control(r, 'buyerDetailsDisplay');
+    expect(card.querySelector('h2')?.textContent).toBe('BEN OKAFOR');
+    expect(card.textContent).toContain('Bid #: 34');
+    expect(busyShown()).toBe(false);
   });
 
   it('a value with markup in it shows as text', async () => {

@@ -71,14 +71,15 @@ describe('telephone links', () => {
 
 describe('checkout lines', () => {
   it('copies an equipment row as received, nothing trimmed', () => {
-    expect(lineFromEquipment(row('H'))).toEqual({
-      TRDESCR: '2015 KENWORTH T680',
-      TRLOT: 17,
-      TRTYPE: 1,
-      TRSERL: '1XKYD49X5FJ123456 ',
-      EQUIPMENTID: 9001,
-      TYCODE: 'TR ',
-    });
+    // The six fields in the order they are posted.
+    expect(Object.entries(lineFromEquipment(row('H')))).toEqual([
+      ['TRDESCR', '2015 KENWORTH T680'],
+      ['TRLOT', 17],
+      ['TRTYPE', 1],
+      ['TRSERL', '1XKYD49X5FJ123456 '],
+      ['EQUIPMENTID', 9001],
+      ['TYCODE', 'TR '],
+    ]);
   });
 
   it('takes a VIN list unit with no description, the displayed lot and the untrimmed VIN', () => {

@@ -275,6 +275,26 @@ describe('result gathering', () => {
     expect(cardText(confirm[3]).at(-1)).toBe('Equipment not checked in');
   });
 
+  it.each([
+    ['an object', 200, { equipId: 11, result: 'SUCCESS' }],
+    ['a text', 200, 'SUCCESS'],
+    ['null', 200, null],
+    ['no body', 204, undefined],
+  ])('an answer that is %s still gives one result per unit', async (_, status, body) => {
+    (await h.backend.next('/Checkin/CheckinEquipment/')).respond(status, body);
+    for (const id of [11, 12, 13, 14]) {
+      await h.backend.flush();
+      (await h.backend.next('/Checkin/Get/')).respond(200, unit(id));
+    }
+    await h.backend.flush();
+    await settled();
+    expect(busyShown()).toBe(false);
+    expect(visibleScreen()).toBe('checkInConfirm');
+    expect(appState.equipmentCheckedin.map((r) => [r.EquipmentId, r.result])).toEqual(
+      [11, 12, 13, 14].map((id) => [String(id), 'Equipment not checked in']),
+    );
+  });
+
   it('"Back to Check In" goes back two screens to an emptied search screen', async () => {
     (await h.backend.next('/Checkin/CheckinEquipment/')).respond(200, []);
     for (let i = 0; i < 4; i += 1) {
