@@ -42,6 +42,10 @@ describe('installable', () => {
   it.each(['/', '/app.html'])(
     '%s links a manifest that makes the app installable',
     async (path) => {
+      // A fresh context holds no token, so the sign-in page stays put instead of signing in
+      // silently and moving on to the app page while the manifest is read.
+      const context = await yard().browser.newContext({ baseURL: yard().url });
+      const page = await context.newPage();
       await page.goto(path);
       const href = await page.locator('link[rel="manifest"]').getAttribute('href');
       expect(href).toBeTruthy();
@@ -89,6 +93,7 @@ describe('installable', () => {
         .filter((id) => id !== 'in-incognito');
       expect(errors).toEqual([]);
       await cdp.detach();
+      await context.close();
     },
   );
 });
