@@ -1,0 +1,80 @@
+import { openCamera } from './camera.ts';
+import { platformDecoder } from './platformDecoder.ts';
+import { SCAN_FORMATS, type Decoder, type StartOutcome } from './types.ts';
+
+// Scanning: the rear camera and a barcode decoder behind one small interface. The decoder is
+// chosen and loaded on the first scan (the browser's own where it reads every format, else the
+// WebAssembly one) and kept for the next scans. Marks in the performance timeline let the
+// benchmark split a scan into its parts.
+
+export type { Decoder, ScanProblem, ScanSession, StartOutcome } from './types.ts';
+
+let decoder: Promise<Decoder> | undefined;
+
+async function chooseDecoder(): Promise<Decoder> {
+  const own = await platformDecoder(SCAN_FORMATS);
+  if (own) return own;
+  const { wasmDecoder } = await import('./decoder.ts');
+  return wasmDecoder(SCAN_FORMATS);
+}
+
+/** The decoder, loaded once; a failed load is tried again on the next scan. */
+export function loadDecoder(): Promise<Decoder> {
+  if (!decoder) {
+    decoder = chooseDecoder();
+    decoder.catch(() => {
+      decoder = undefined;
+    });
+  }
+  return decoder;
+}
+
+const mark = (name: string): void => {
+  performance.mark(name);
+};
+
+/** Starts the camera in `video` and the decoder; on any failure the camera is released. */
+export async function startScanning(video: HTMLVideoElement): Promise<StartOutcome> {
+  mark('scan:start');
+  const decoding = loadDecoder().then(
+    (d) => {
+      mark('scan:decoder-ready');
+      return d;
+    },
+    () => undefined,
+  );
+  const opened = await openCamera(video);
+  if (!opened.ok) return opened;
+  mark('scan:camera-ready');
+  const ready = await decoding;
+  if (!ready) {
+    opened.camera.stop();
+    return { ok: false, problem: 'decoder' };
+  }
+  const { camera } = opened;
+  return {
+    ok: true,
+    session: {
+      torch: camera.torch,
+      setTorch: (on) => camera.setTorch(on),
+      stop: () => camera.stop(),
+      async readFrame() {
+        if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return [];
+        mark('scan:decode-start');
+        const texts = await ready.detect(video);
+        performance.measure('scan:decode', 'scan:decode-start');
+        return texts;
+      },
+    },
+  };
+}
+
+/** Which decoder the last scan used, once one has loaded. */
+export async function decoderPath(): Promise<Decoder['path'] | undefined> {
+  if (!decoder) return undefined;
+  try {
+    return (await decoder).path;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,51 @@
+import { html, render } from 'lit-html';
+import { onTap, popup } from '../../../core/shell/index.ts';
+import type { LicenceFields } from '../../../model/licence.ts';
+import { scanIcon } from './icons.ts';
+import { scannerMissing } from './scanButton.ts';
+import './scan.css';
+
+// "Scan licence": reads the PDF417 barcode on the back of a North American driver's licence
+// and hands its name, issuing state and number to the form. Nothing of it is kept elsewhere.
+
+export const scanLicenceLabel = 'Scan licence';
+
+/** Puts a "Scan licence" button in `place` (an empty element of the form). */
+export function addLicenceScan(
+  place: HTMLElement | null,
+  fill: (licence: LicenceFields) => void,
+): void {
+  if (!place) return;
+  render(
+    html`<button type="button" class="button button-secondary scan-licence"
+      >${scanIcon}<span>${scanLicenceLabel}</span></button
+    >`,
+    place,
+  );
+  const button = place.querySelector('button');
+  let scanning = false;
+  onTap(button, () => {
+    if (scanning || !button) return;
+    scanning = true;
+    void (async () => {
+      try {
+        const [{ openScanner }, { parseLicence }] = await Promise.all([
+          import('./scannerView.ts'),
+          import('../../../model/licence.ts'),
+        ]);
+        const licence = await openScanner({
+          label: scanLicenceLabel,
+          from: button,
+          take: (codes) => codes.map(parseLicence).find((l) => l !== undefined),
+          notTaken: 'notLicence',
+        });
+        button.focus();
+        if (licence) fill(licence);
+      } catch {
+        popup('error', scannerMissing);
+      } finally {
+        scanning = false;
+      }
+    })();
+  });
+}

@@ -1,0 +1,162 @@
+import { html, render } from 'lit-html';
+import { onTap } from '../../../core/shell/index.ts';
+import { startScanning, type ScanSession } from '../../../platform/scanner/index.ts';
+import { scanTexts, type ScanText } from './texts.ts';
+
+// The scanner view: a full-screen dialog with the rear camera's live picture, a guide frame,
+// the torch where the camera has one, and "Cancel". It reads frames until a code is taken,
+// then gives a short vibration and closes. The camera is released whenever the view closes:
+// on a read, on "Cancel" or Escape, when the app goes to the background, and when the screen
+// it was opened from is no longer shown.
+
+export interface ScannerOptions<T> {
+  /** The dialog's name: "Scan VIN" or "Scan licence". */
+  label: string;
+  /** The control the scan was opened from; the view closes when its screen goes. */
+  from: HTMLElement;
+  /** What a picture's codes give, or undefined to keep scanning. */
+  take: (codes: string[]) => T | undefined;
+  /** What to say when a picture's codes give nothing. */
+  notTaken: ScanText;
+}
+
+/** How long nothing may be read before the view says how to help it. */
+export const slowAfterMs = 8000;
+
+const nextFrame = (): Promise<void> =>
+  new Promise((resolve) => requestAnimationFrame(() => resolve()));
+
+const template = (label: string) =>
+  html`<div class="scanner" role="dialog" aria-modal="true" aria-label=${label}>
+    <video class="scanner-video" muted playsinline aria-hidden="true"></video>
+    <div class="scanner-frame" aria-hidden="true"></div>
+    <p class="scanner-message" data-control="scanMessage" role="status" aria-live="polite"
+      >${scanTexts.starting}</p
+    >
+    <div class="scanner-buttons">
+      <button
+        type="button"
+        class="button button-secondary scanner-torch"
+        data-control="scanTorch"
+        aria-pressed="false"
+        hidden
+        >${scanTexts.torch}</button
+      >
+      <button type="button" class="button" data-control="scanCancel">${scanTexts.cancel}</button>
+    </div>
+  </div>`;
+
+/** Opens the scanner; resolves to what a read gave, or undefined when closed without one. */
+export function openScanner<T>(options: ScannerOptions<T>): Promise<T | undefined> {
+  const host = document.createElement('div');
+  host.className = 'scanner-host';
+  document.body.append(host);
+  render(template(options.label), host);
+  const q = <E extends HTMLElement>(name: string): E =>
+    host.querySelector<E>(`[data-control="${name}"]`) as E;
+  const video = host.querySelector('video') as HTMLVideoElement;
+  const message = q<HTMLElement>('scanMessage');
+  const torch = q<HTMLButtonElement>('scanTorch');
+  const cancel = q<HTMLButtonElement>('scanCancel');
+  const screen = options.from.closest('section');
+
+  let session: ScanSession | undefined;
+  let open = true;
+  let finish: (value: T | undefined) => void = () => undefined;
+  const result = new Promise<T | undefined>((resolve) => {
+    finish = resolve;
+  });
+
+  const say = (text: ScanText, problem = false): void => {
+    message.textContent = scanTexts[text];
+    message.setAttribute('role', problem ? 'alert' : 'status');
+    message.dataset.problem = problem ? 'true' : 'false';
+  };
+
+  const onVisibility = (): void => {
+    if (document.visibilityState === 'hidden') close(undefined);
+  };
+  const onKey = (ev: KeyboardEvent): void => {
+    if (ev.key === 'Escape') close(undefined);
+  };
+  // The screen changed: the field's section was hidden or taken out of the page.
+  const watcher = new MutationObserver(() => {
+    if (!screen || screen.hidden || !screen.isConnected) close(undefined);
+  });
+
+  function close(value: T | undefined): void {
+    if (!open) return;
+    open = false;
+    session?.stop();
+    session = undefined;
+    document.removeEventListener('visibilitychange', onVisibility);
+    document.removeEventListener('keydown', onKey, true);
+    window.removeEventListener('pagehide', onHide);
+    window.removeEventListener('popstate', onHide);
+    watcher.disconnect();
+    host.remove();
+    finish(value);
+  }
+  function onHide(): void {
+    close(undefined);
+  }
+
+  document.addEventListener('visibilitychange', onVisibility);
+  document.addEventListener('keydown', onKey, true);
+  window.addEventListener('pagehide', onHide);
+  window.addEventListener('popstate', onHide);
+  if (screen?.parentElement) {
+    watcher.observe(screen, { attributes: true, attributeFilter: ['hidden'] });
+    watcher.observe(screen.parentElement, { childList: true });
+  }
+  onTap(cancel, () => close(undefined));
+  onTap(torch, () => {
+    const on = torch.getAttribute('aria-pressed') !== 'true';
+    void session?.setTorch(on).then((done) => {
+      if (done) torch.setAttribute('aria-pressed', on ? 'true' : 'false');
+    });
+  });
+  cancel.focus();
+
+  async function run(): Promise<void> {
+    const started = await startScanning(video);
+    if (!open) {
+      if (started.ok) started.session.stop();
+      return;
+    }
+    if (!started.ok) {
+      say(started.problem, true);
+      return;
+    }
+    session = started.session;
+    torch.hidden = !session.torch;
+    say('aim');
+    const slowAt = performance.now() + slowAfterMs;
+    let told = false;
+    while (open && session) {
+      let codes: string[] = [];
+      try {
+        codes = await session.readFrame();
+      } catch {
+        codes = [];
+      }
+      if (!open) return;
+      const value = options.take(codes);
+      if (value !== undefined) {
+        navigator.vibrate?.(80);
+        close(value);
+        return;
+      }
+      if (codes.length > 0) {
+        say(options.notTaken);
+        told = true;
+      } else if (!told && performance.now() > slowAt) {
+        say('slow');
+        told = true;
+      }
+      await nextFrame();
+    }
+  }
+  void run();
+  return result;
+}
