@@ -18,7 +18,8 @@ export interface Yard {
 
 export const phone = { width: 390, height: 844 };
 
-export async function openYard(): Promise<Yard> {
+/** `browserArgs`: further Chromium flags (a fake camera, say). */
+export async function openYard(browserArgs: readonly string[] = []): Promise<Yard> {
   const dataDir = mkdtempSync(join(tmpdir(), 'yard-e2e-'));
   const server = await startServer({
     host: '127.0.0.1',
@@ -35,6 +36,7 @@ export async function openYard(): Promise<Yard> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...browserArgs,
     ],
   });
   const context = await browser.newContext({
@@ -120,6 +122,8 @@ export interface FileYardOptions {
   user?: string;
   /** …chooses this sale on the settings screen and lands back on the module selection. */
   sale?: number;
+  /** Further Chromium flags, made before the browser starts. */
+  browserArgs?: () => Promise<string[]>;
 }
 
 /**
@@ -129,7 +133,7 @@ export interface FileYardOptions {
 export function yardForFile(opts: FileYardOptions = {}): () => Yard {
   let yard: Yard | undefined;
   beforeAll(async () => {
-    yard = await openYard();
+    yard = await openYard(opts.browserArgs ? await opts.browserArgs() : []);
     opts.prepare?.(yard.page);
     if (opts.user) await signIn(yard.page, opts.user);
     if (opts.sale !== undefined) {

@@ -8,7 +8,8 @@ import type { Decoder, ScanFormat } from './types.ts';
 export async function wasmDecoder(formats: readonly ScanFormat[]): Promise<Decoder> {
   await prepareZXingModule({
     overrides: {
-      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
+      locateFile: (path: string, prefix: string) =>
+        path.endsWith('.wasm') ? wasmUrl : prefix + path,
     },
     fireImmediately: true,
   });

@@ -12,6 +12,7 @@ import {
 } from '../../core/shell/index.ts';
 import { appState } from '../../core/state.ts';
 import { RefreshArrivals } from './search.ts';
+import { addVinScan } from '../shared/scan/scanButton.ts';
 
 // The add-unit screen: a unit the sale does not know yet, entered by its VIN, year, make and
 // additional information. What was typed stays until the unit has been added, also when the
@@ -96,6 +97,7 @@ function setup(root: HTMLElement): void {
   onTap(control(root, 'addNewUnitButton'), () => void AddNewUnit());
   // The four fields and the button are one keyboard group.
   enterActsAsTap(formFields(root), () => void AddNewUnit());
+  addVinScan(control(root, 'newarrivalVIN'), { takes: 'vin', warnWhileTyping: true });
 }
 
 export const screen: ScreenDef = {

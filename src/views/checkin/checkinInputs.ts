@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import type { CheckinEntry, CheckinListUnit } from '../../model/index.ts';
 import { textOf } from '../../model/index.ts';
 import { frameVinPasses, mileagePasses } from './inputRules.ts';
+import { addVinScan } from '../shared/scan/scanButton.ts';
 
 // The input block of a check-in card, the entry built from it, and the marks of its tests.
 
@@ -53,6 +54,12 @@ export function checkinInputs(unit: CheckinListUnit) {
 
 const input = (card: HTMLElement, name: string): HTMLInputElement | null =>
   card.querySelector<HTMLInputElement>(`[data-control="${name}"]`);
+
+/** The scan buttons of a card's frame VIN and cab VIN / reefer serial number. */
+export function scanCardInputs(card: HTMLElement): void {
+  addVinScan(input(card, 'FrameVIN'), { takes: 'vin', warnWhileTyping: true });
+  addVinScan(input(card, 'CabVIN'), { takes: 'vinOrUnit' });
+}
 
 const textIn = (card: HTMLElement, name: TextInput): string => input(card, name)?.value ?? '';
 

@@ -16,6 +16,7 @@ import {
   releaseReasonProblem,
 } from './helpers/driverRules.ts';
 import { serializeObject } from './helpers/serializeObject.ts';
+import { addLicenceScan } from '../shared/scan/licenceScan.ts';
 import '../../styles/checkoutSummary.css';
 
 // Who collects the units: the driver's details, prefilled from the current buyer, and the
@@ -164,6 +165,12 @@ function setup(root: HTMLElement): void {
   enterDoesNothing(c.form);
   onTap(control(root, 'clearDriverInfo'), () => clearDriverInfo(root));
   onTap(control(root, 'driverContinueButton'), () => driverContinue(root));
+  // A licence fills the name, state and licence number; the phone and reason stay.
+  addLicenceScan(control(root, 'driverInfoHeader')?.parentElement ?? null, (licence) => {
+    c.fields.DRIVERNAME.value = licence.name;
+    c.fields.DRIVERSTATE.value = licence.state;
+    c.fields.DRIVERLICENSENBR.value = licence.number;
+  });
   c.fields.DRIVERPHONE.addEventListener('input', () => {
     const digits = phoneDigits(c.fields.DRIVERPHONE.value);
     if (digits !== c.fields.DRIVERPHONE.value) c.fields.DRIVERPHONE.value = digits;

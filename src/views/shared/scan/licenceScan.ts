@@ -3,19 +3,21 @@ import { onTap, popup } from '../../../core/shell/index.ts';
 import type { LicenceFields } from '../../../model/licence.ts';
 import { scanIcon } from './icons.ts';
 import { scannerMissing } from './scanButton.ts';
-import './scan.css';
+import '../../../styles/scan.css';
 
 // "Scan licence": reads the PDF417 barcode on the back of a North American driver's licence
 // and hands its name, issuing state and number to the form. Nothing of it is kept elsewhere.
 
 export const scanLicenceLabel = 'Scan licence';
 
-/** Puts a "Scan licence" button in `place` (an empty element of the form). */
+/** Puts a "Scan licence" button on its own row after `anchor`. */
 export function addLicenceScan(
-  place: HTMLElement | null,
+  anchor: Element | null,
   fill: (licence: LicenceFields) => void,
 ): void {
-  if (!place) return;
+  if (!anchor) return;
+  const place = document.createElement('div');
+  anchor.after(place);
   render(
     html`<button type="button" class="button button-secondary scan-licence"
       >${scanIcon}<span>${scanLicenceLabel}</span></button

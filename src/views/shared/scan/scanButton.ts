@@ -3,7 +3,7 @@ import { onTap, popup } from '../../../core/shell/index.ts';
 import { firstTaken, vinWarning, type VinFieldKind } from '../../../model/vin.ts';
 import { watchBursts } from './burst.ts';
 import { scanIcon } from './icons.ts';
-import './scan.css';
+import '../../../styles/scan.css';
 
 // The scan button inside a VIN field's box, at its right end. It belongs to no keyboard
 // group: Enter in the field still acts as the tap the field's group names. A read fills the
@@ -22,11 +22,7 @@ export const scanVinLabel = 'Scan VIN';
 
 export const scannerMissing = 'The scanner could not load: check the connection, or type it in';
 
-function showWarning(line: HTMLElement, text: string): void {
-  const warning = vinWarning(text);
-  line.textContent = warning ?? '';
-  line.hidden = warning === undefined;
-}
+let lines = 0;
 
 /** Puts a "Scan VIN" button inside `field`'s box, with the check-digit line under it. */
 export function addVinScan(field: HTMLInputElement | null, options: VinScanOptions): void {
@@ -36,34 +32,55 @@ export function addVinScan(field: HTMLInputElement | null, options: VinScanOptio
   field.replaceWith(box);
   const line = document.createElement('p');
   line.className = 'field-warning';
+  line.id = `scan-warning-${++lines}`;
   line.dataset.control = `${field.dataset.control ?? field.name}Warning`;
   line.hidden = true;
   box.after(line);
+  const described = field.getAttribute('aria-describedby');
+  field.setAttribute('aria-describedby', described ? `${described} ${line.id}` : line.id);
   render(
     html`<button type="button" class="scan-button" aria-label=${scanVinLabel}>${scanIcon}</button>`,
     box,
   );
   box.prepend(field);
-  const button = box.querySelector('button');
   watchBursts(box, field);
 
-  field.addEventListener('input', () => {
-    if (options.warnWhileTyping) showWarning(line, field.value);
-    else line.hidden = true;
-  });
+  // The warning follows the text while it is typed where asked, else only the scanned text.
+  let scanned: string | undefined;
+  const refresh = (): void => {
+    const text = field.value;
+    const warning = options.warnWhileTyping || text === scanned ? vinWarning(text) : undefined;
+    line.textContent = warning ?? '';
+    line.hidden = warning === undefined;
+  };
+  field.addEventListener('input', refresh);
+  // A show handler may empty the field without an input event: look again when the screen
+  // is shown or hidden.
+  const screen = field.closest('section');
+  if (screen) {
+    new MutationObserver(refresh).observe(screen, {
+      attributes: true,
+      attributeFilter: ['hidden'],
+    });
+  }
 
+  const button = box.querySelector('button');
   onTap(button, () => {
-    void scanInto(field, line, options, button);
+    void scanInto(options, field, button, (text) => {
+      field.value = text;
+      scanned = text;
+      refresh();
+    });
   });
 }
 
 let scanning = false;
 
 async function scanInto(
-  field: HTMLInputElement,
-  line: HTMLElement,
   options: VinScanOptions,
+  field: HTMLInputElement,
   opener: HTMLElement | null,
+  fill: (text: string) => void,
 ): Promise<void> {
   if (scanning) return;
   scanning = true;
@@ -78,8 +95,7 @@ async function scanInto(
     // Focus goes back to the button: the field's focus would open the keyboard.
     opener?.focus();
     if (text === undefined) return;
-    field.value = text;
-    showWarning(line, text);
+    fill(text);
     options.then?.();
   } catch {
     // The scanner's own module could not load (no connection): the field stays as it was.

@@ -92,7 +92,6 @@ export function openScanner<T>(options: ScannerOptions<T>): Promise<T | undefine
     document.removeEventListener('visibilitychange', onVisibility);
     document.removeEventListener('keydown', onKey, true);
     window.removeEventListener('pagehide', onHide);
-    window.removeEventListener('popstate', onHide);
     watcher.disconnect();
     host.remove();
     finish(value);
@@ -104,7 +103,6 @@ export function openScanner<T>(options: ScannerOptions<T>): Promise<T | undefine
   document.addEventListener('visibilitychange', onVisibility);
   document.addEventListener('keydown', onKey, true);
   window.addEventListener('pagehide', onHide);
-  window.addEventListener('popstate', onHide);
   if (screen?.parentElement) {
     watcher.observe(screen, { attributes: true, attributeFilter: ['hidden'] });
     watcher.observe(screen.parentElement, { childList: true });

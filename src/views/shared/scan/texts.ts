@@ -21,7 +21,8 @@ export const scanTexts = {
   slow: 'Nothing read yet: move closer, hold steady, or switch the torch on. Cancel to type it in.',
   notVin: 'That barcode holds no VIN. Aim at the VIN barcode.',
   notVinOrUnit: 'That barcode holds no VIN or unit number. Aim at the VIN barcode.',
-  notLicence: "That barcode is not a driver's licence. Scan the barcode on the back of the licence.",
+  notLicence:
+    "That barcode is not a driver's licence. Scan the barcode on the back of the licence.",
 } as const;
 
 export type ScanText = keyof typeof scanTexts;

@@ -74,6 +74,8 @@ export function listScreen<U extends ListUnit, E extends Entry>(
     appState[config.unitList] = shown;
     const list = cards(at);
     if (list) renderList(list, shown, card);
+    const decorate = config.card.decorate;
+    if (list && decorate) for (const el of list.children) decorate(el as HTMLElement);
     const empty = shown.length === 0;
     const button = footerButton(at);
     if (button) button.hidden = empty;

@@ -18,6 +18,7 @@ import type { Outcome } from '../../../api/request.ts';
 import { textOf, type Suggestion, type UnitRecord } from '../../../model/index.ts';
 import { displayedName, startsSuggestionRead } from './searchRules.ts';
 import type { SearchConfig } from './types.ts';
+import { addVinScan } from '../scan/scanButton.ts';
 import '../../../styles/unitWork.css';
 
 // The search screen of a unit module: the units-out count, consignor suggestions while typing,
@@ -248,6 +249,7 @@ export function searchScreen(config: SearchConfig): SearchScreen {
     enterActsAsTap([field(at, config.vin.field)], () => {
       if (!busy.shown && !searching.has(at)) void vinSearch(at);
     });
+    addVinScan(field(at, config.vin.field), { takes: 'vinOrUnit', then: () => void vinSearch(at) });
     enterActsAsTap([consignor], () => {
       if (busy.shown || searching.has(at)) return;
       const first = control(at, config.consignor.listing)?.querySelector('button');

@@ -76,6 +76,8 @@ export interface ListConfig<U extends ListUnit, E extends Entry> {
     lines: (unit: U) => string[];
     /** The input block under the card's lines, for a unit that can be selected. */
     inputs?: (unit: U) => TemplateResult;
+    /** Completes a card once it is in the list (its scan buttons). */
+    decorate?: (card: HTMLElement) => void;
   };
   noneTicked: string;
   /** Builds the entry of a ticked unit from its own card. */

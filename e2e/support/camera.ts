@@ -1,0 +1,66 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import bwipjs from 'bwip-js/node';
+import { PNG } from 'pngjs';
+
+// Pictures for Chromium's fake camera: a barcode drawn by bwip-js, laid on a white 1280 x 720
+// frame, written as a Y4M file (planar YUV 4:2:0) that Chromium plays in a loop.
+
+export const frame = { width: 1280, height: 720 };
+
+export type Symbology = 'code39' | 'datamatrix' | 'pdf417' | 'qrcode';
+
+const scales: Record<Symbology, number> = { code39: 3, datamatrix: 10, pdf417: 3, qrcode: 8 };
+
+/** The browser flags that feed the fake camera from a Y4M file. */
+export function fakeCameraArgs(y4m: string): string[] {
+  return [
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-video-capture=${y4m}`,
+  ];
+}
+
+/** The barcode as RGBA pixels; the transparent background is laid on white. */
+async function barcode(bcid: Symbology, text: string): Promise<PNG> {
+  const png = await bwipjs.toBuffer({
+    bcid,
+    text,
+    scale: scales[bcid],
+    height: bcid === 'code39' ? 18 : undefined,
+    paddingwidth: 12,
+    paddingheight: 12,
+    backgroundcolor: 'FFFFFF',
+  });
+  return PNG.sync.read(png);
+}
+
+/** Writes a Y4M file showing one barcode in the middle of the frame; returns its path. */
+export async function cameraPicture(bcid: Symbology, text: string): Promise<string> {
+  const code = await barcode(bcid, text);
+  const { width: w, height: h } = frame;
+  const y = new Uint8Array(w * h).fill(235);
+  const u = new Uint8Array((w / 2) * (h / 2)).fill(128);
+  const v = new Uint8Array((w / 2) * (h / 2)).fill(128);
+  const left = Math.max(0, Math.floor((w - code.width) / 2));
+  const top = Math.max(0, Math.floor((h - code.height) / 2));
+  for (let row = 0; row < Math.min(code.height, h); row++) {
+    for (let col = 0; col < Math.min(code.width, w); col++) {
+      const i = (row * code.width + col) * 4;
+      const alpha = (code.data[i + 3] ?? 255) / 255;
+      const over = (c: number): number => c * alpha + 255 * (1 - alpha);
+      const r = over(code.data[i] ?? 255);
+      const g = over(code.data[i + 1] ?? 255);
+      const b = over(code.data[i + 2] ?? 255);
+      y[(top + row) * w + left + col] = Math.round(
+        16 + (65.481 * r + 128.553 * g + 24.966 * b) / 255,
+      );
+    }
+  }
+  const header = Buffer.from(`YUV4MPEG2 W${w} H${h} F30:1 Ip A1:1 C420jpeg\n`);
+  const one = Buffer.concat([Buffer.from('FRAME\n'), y, u, v]);
+  const path = join(mkdtempSync(join(tmpdir(), 'yard-camera-')), `${bcid}.y4m`);
+  writeFileSync(path, Buffer.concat([header, one, one]));
+  return path;
+}
