@@ -13,11 +13,14 @@ export type Symbology = 'code39' | 'datamatrix' | 'pdf417' | 'qrcode';
 
 const scales: Record<Symbology, number> = { code39: 3, datamatrix: 10, pdf417: 3, qrcode: 8 };
 
-/** The browser flags that feed the fake camera from a Y4M file. */
-export function fakeCameraArgs(y4m: string): string[] {
+/**
+ * The browser flags that feed the fake camera from a Y4M file. With `ask`, the camera
+ * permission is left to the test (granted or not through the browser context).
+ */
+export function fakeCameraArgs(y4m: string, ask = false): string[] {
   return [
     '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
+    ...(ask ? [] : ['--use-fake-ui-for-media-stream']),
     `--use-file-for-fake-video-capture=${y4m}`,
   ];
 }
@@ -28,7 +31,7 @@ async function barcode(bcid: Symbology, text: string): Promise<PNG> {
     bcid,
     text,
     scale: scales[bcid],
-    height: bcid === 'code39' ? 18 : undefined,
+    ...(bcid === 'code39' ? { height: 18 } : {}),
     paddingwidth: 12,
     paddingheight: 12,
     backgroundcolor: 'FFFFFF',

@@ -1,5 +1,4 @@
 import { html, render } from 'lit-html';
-import { onTap } from '../../../core/shell/index.ts';
 import { startScanning, type ScanSession } from '../../../platform/scanner/index.ts';
 import { scanTexts, type ScanText } from './texts.ts';
 
@@ -107,8 +106,10 @@ export function openScanner<T>(options: ScannerOptions<T>): Promise<T | undefine
     watcher.observe(screen, { attributes: true, attributeFilter: ['hidden'] });
     watcher.observe(screen.parentElement, { childList: true });
   }
-  onTap(cancel, () => close(undefined));
-  onTap(torch, () => {
+  // The view's buttons act on the click that ends a tap: closing earlier, on the finger's lift,
+  // would let that click land on the screen underneath.
+  cancel.addEventListener('click', () => close(undefined));
+  torch.addEventListener('click', () => {
     const on = torch.getAttribute('aria-pressed') !== 'true';
     void session?.setTorch(on).then((done) => {
       if (done) torch.setAttribute('aria-pressed', on ? 'true' : 'false');
