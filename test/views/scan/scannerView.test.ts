@@ -1,0 +1,177 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ScanSession, StartOutcome } from '../../../src/platform/scanner/index.ts';
+
+// The scanner view over a stand-in camera: what it says, what it takes, and that the camera
+// is released on every way out.
+
+const camera = vi.hoisted(() => ({
+  start: undefined as undefined | (() => Promise<unknown>),
+}));
+vi.mock('../../../src/platform/scanner/index.ts', () => ({
+  startScanning: () => camera.start?.(),
+}));
+
+const { openScanner } = await import('../../../src/views/shared/scan/scannerView.ts');
+const { takenBy } = await import('../../../src/model/vin.ts');
+
+interface FakeSession extends ScanSession {
+  stops: number;
+  frames: string[][];
+  torchSet: boolean[];
+}
+
+function fakeSession(frames: string[][], torch = false): FakeSession {
+  const s: FakeSession = {
+    stops: 0,
+    frames,
+    torchSet: [],
+    torch,
+    async readFrame() {
+      await new Promise((r) => setTimeout(r, 1));
+      return s.frames.shift() ?? [];
+    },
+    async setTorch(on) {
+      s.torchSet.push(on);
+      return true;
+    },
+    stop() {
+      s.stops++;
+    },
+  };
+  return s;
+}
+
+let section: HTMLElement;
+let field: HTMLInputElement;
+
+beforeEach(() => {
+  document.body.replaceChildren();
+  const main = document.createElement('main');
+  section = document.createElement('section');
+  section.dataset.screen = 'checkIn';
+  field = document.createElement('input');
+  section.append(field);
+  main.append(section);
+  document.body.append(main);
+  Object.defineProperty(navigator, 'vibrate', { value: vi.fn(() => true), configurable: true });
+});
+afterEach(() => {
+  camera.start = undefined;
+});
+
+const view = () => document.querySelector<HTMLElement>('[role="dialog"]');
+const message = () => document.querySelector('[data-control="scanMessage"]')?.textContent;
+const vinOnly = (codes: string[]) => {
+  for (const c of codes) {
+    const t = takenBy('vin', c);
+    if (t) return t;
+  }
+  return undefined;
+};
+
+function open(session: FakeSession | StartOutcome) {
+  const outcome: StartOutcome = 'ok' in session ? session : { ok: true, session };
+  camera.start = async () => outcome;
+  return openScanner({ label: 'Scan VIN', from: field, take: vinOnly, notTaken: 'notVin' });
+}
+
+describe('the scanner view', () => {
+  it('is a named dialog with Cancel; the first code the field takes wins', async () => {
+    const s = fakeSession([[], ['PART 7731', 'I1M8GDM9AXKP042788', '1HGCM82633A004352']]);
+    const read = open(s);
+    expect(view()?.getAttribute('aria-label')).toBe('Scan VIN');
+    expect(view()?.querySelector('button:not([hidden])')?.textContent).toBe('Cancel');
+    expect(await read).toBe('1M8GDM9AXKP042788');
+    expect(navigator.vibrate).toHaveBeenCalledTimes(1);
+    expect(s.stops).toBe(1);
+    expect(view()).toBeNull();
+  });
+
+  it('names a code it does not take, and keeps scanning', async () => {
+    const s = fakeSession([['https://t.example/'], ...Array.from({ length: 10_000 }, () => [])]);
+    const read = open(s);
+    await vi.waitFor(() =>
+      expect(message()).toBe('That barcode holds no VIN. Aim at the VIN barcode.'),
+    );
+    expect(view()).not.toBeNull();
+    s.frames = [['1HGCM82633A004352']];
+    expect(await read).toBe('1HGCM82633A004352');
+  });
+
+  it.each<[string, () => void]>([
+    ['Cancel', () => document.querySelector<HTMLElement>('[data-control="scanCancel"]')?.click()],
+    ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
+    [
+      'the app going to the background',
+      () => {
+        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+        Object.defineProperty(document, 'visibilityState', {
+          value: 'visible',
+          configurable: true,
+        });
+      },
+    ],
+    ['the screen hidden', () => (section.hidden = true)],
+    ['the screen taken out', () => section.remove()],
+  ])('%s closes it with nothing read and stops the camera', async (_, act) => {
+    const s = fakeSession(Array.from({ length: 10_000 }, () => []));
+    const read = open(s);
+    await vi.waitFor(() => expect(message()).toBe('Hold the barcode inside the frame'));
+    act();
+    expect(await read).toBeUndefined();
+    expect(s.stops).toBe(1);
+    expect(view()).toBeNull();
+    expect(field.value).toBe('');
+  });
+
+  it('closed before the camera has started, stops it as soon as it comes', async () => {
+    const s = fakeSession([['1HGCM82633A004352']]);
+    let started: (o: StartOutcome) => void = () => undefined;
+    camera.start = () => new Promise((r) => (started = r));
+    const read = openScanner({ label: 'Scan VIN', from: field, take: vinOnly, notTaken: 'notVin' });
+    document.querySelector<HTMLElement>('[data-control="scanCancel"]')?.click();
+    expect(await read).toBeUndefined();
+    started({ ok: true, session: s });
+    await vi.waitFor(() => expect(s.stops).toBe(1));
+  });
+
+  it.each([
+    ['insecure', /^The camera works only on a secure page \(https, or localhost\)/],
+    ['denied', /^Camera permission was refused/],
+    ['noCamera', /^No camera was found on this device/],
+    ['cameraBusy', /^The camera could not start/],
+    ['decoder', /^The barcode reader could not load/],
+  ] as const)('says why it cannot start: %s', async (problem, text) => {
+    const read = open({ ok: false, problem });
+    await vi.waitFor(() => expect(message()).toMatch(text));
+    expect(document.querySelector('[data-control="scanMessage"]')?.getAttribute('role')).toBe(
+      'alert',
+    );
+    document.querySelector<HTMLElement>('[data-control="scanCancel"]')?.click();
+    expect(await read).toBeUndefined();
+  });
+
+  it('offers the torch only where the camera has one', async () => {
+    const torchButton = () => document.querySelector<HTMLElement>('[data-control="scanTorch"]');
+    const without = fakeSession(Array.from({ length: 10_000 }, () => []));
+    const first = open(without);
+    await vi.waitFor(() => expect(message()).toBe('Hold the barcode inside the frame'));
+    expect(torchButton()?.hidden).toBe(true);
+    document.querySelector<HTMLElement>('[data-control="scanCancel"]')?.click();
+    await first;
+
+    const lit = fakeSession(
+      Array.from({ length: 10_000 }, () => []),
+      true,
+    );
+    const second = open(lit);
+    await vi.waitFor(() => expect(torchButton()?.hidden).toBe(false));
+    torchButton()?.click();
+    await vi.waitFor(() => expect(torchButton()?.getAttribute('aria-pressed')).toBe('true'));
+    expect(lit.torchSet).toEqual([true]);
+    document.querySelector<HTMLElement>('[data-control="scanCancel"]')?.click();
+    await second;
+  });
+});
