@@ -125,6 +125,7 @@ export function openScanner<T>(options: ScannerOptions<T>): Promise<T | undefine
     }
     if (!started.ok) {
       say(started.problem, true);
+      host.querySelector<HTMLElement>('.scanner-frame')?.setAttribute('hidden', '');
       return;
     }
     session = started.session;
