@@ -54,6 +54,7 @@ describe('scanning a VIN on the check-in screen', () => {
     expect(button.y).toBeGreaterThanOrEqual(field.y - 0.5);
     expect(button.y + button.height).toBeLessThanOrEqual(field.y + field.height + 0.5);
     expect(search.y).toBeGreaterThanOrEqual(field.y + field.height);
+    await screenshot(page, 'checkIn-scan');
     expect(await a11yViolations(page)).toEqual([]);
     expect(await cameraState(page)).toEqual({ opened: 0, live: 0 });
   });

@@ -99,6 +99,22 @@ describe('the scanner view', () => {
     expect(await read).toBe('1HGCM82633A004352');
   });
 
+  it('after a while with nothing read, says how to help, and keeps scanning', async () => {
+    let now = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const s = fakeSession(Array.from({ length: 10_000 }, () => []));
+    const read = open(s);
+    await vi.waitFor(() => expect(message()).toBe('Hold the barcode inside the frame'));
+    now = 7_000;
+    await new Promise((r) => setTimeout(r, 30));
+    expect(message()).toBe('Hold the barcode inside the frame');
+    now = 9_000;
+    await vi.waitFor(() => expect(message()).toMatch(/^Nothing read yet: move closer/));
+    s.frames = [['1HGCM82633A004352']];
+    expect(await read).toBe('1HGCM82633A004352');
+    clock.mockRestore();
+  });
+
   it.each<[string, () => void]>([
     ['Cancel', () => document.querySelector<HTMLElement>('[data-control="scanCancel"]')?.click()],
     ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],

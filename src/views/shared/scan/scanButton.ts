@@ -30,7 +30,7 @@ export function addVinScan(field: HTMLInputElement | null, options: VinScanOptio
   const box = document.createElement('div');
   box.className = 'scan-box';
   field.replaceWith(box);
-  const line = document.createElement('p');
+  const line = document.createElement('div');
   line.className = 'field-warning';
   line.id = `scan-warning-${++lines}`;
   line.dataset.control = `${field.dataset.control ?? field.name}Warning`;
