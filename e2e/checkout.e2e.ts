@@ -170,6 +170,31 @@ describe('check-out', () => {
     await expect.poll(() => lotCount(page)).toBe(before - 1);
   });
 
+  it('by VIN: a held unit is not checked out without a release reason, and the screen says why', async () => {
+    const { page } = yard();
+    await freshHome(page);
+    await control(page, 'home', 'vinSearch').fill('1UY82UU3Z782BKVZF');
+    await control(page, 'home', 'vinSearchButton').tap();
+    await onScreen(page, 'vinList');
+    const card = control(page, 'vinList', 'vinList').locator('[data-row="10014"]');
+    await card.locator('[data-control="select"]').check();
+    await control(page, 'vinList', 'vinContinueButton').tap();
+    await onScreen(page, 'driverInfo');
+    await control(page, 'driverInfo', 'driverContinueButton').tap();
+    await onScreen(page, 'checkOut');
+
+    await control(page, 'checkOut', 'checkOutButton').tap();
+    await popup(page, 'error', 'An error occured, please try again').waitFor();
+    const line = control(page, 'checkOut', 'checkOutRefusal');
+    await expect
+      .poll(() => line.textContent())
+      .toBe("Unit 10014 is on hold: release it from the buyer's equipment list first");
+    expect(await line.isVisible()).toBe(true);
+    expect(await page.getByRole('dialog', { name: 'Checkout Complete' }).isVisible()).toBe(false);
+    await screenshot(page, 'checkOut-held-refused');
+    await expectNoViolations(page);
+  });
+
   it('buyers on hold: a user allowed to release releases a held unit', async () => {
     const { page } = yard();
     await freshHome(page);

@@ -108,12 +108,15 @@ export function registerCheckoutWrites(instance: FastifyInstance): void {
       // A refused list has one message, whichever pair is wrong.
       schemaErrorFormatter: () =>
         Object.assign(new Error(RELEASE_FORM), { statusCode: 400 }) as FastifyError,
+      // The role is judged before the body, so a view-only user is refused whatever they send.
+      onRequest: async (request, reply) => {
+        if (request.yardUser?.roleId === VIEW_ONLY_ROLE)
+          return sendText(reply, 403, 'Your role may not release held equipment');
+      },
       preValidation: formBody((pairs) => pairs),
     },
     async (request, reply) => {
       const user = yardUserOf(request);
-      if (user.roleId === VIEW_ONLY_ROLE)
-        return sendText(reply, 403, 'Your role may not release held equipment');
       const ids = parseReleaseIds(request.body.map(([, id]) => id));
       if (!ids) return sendText(reply, 400, RELEASE_FORM);
 

@@ -384,6 +384,18 @@ describe('a validly signed token of someone who is no yard user', () => {
   });
 });
 
+describe('a user whose role may not release holds', () => {
+  it.each(['=10009', 'x=1', ''])(
+    'is refused 403 whatever the body (%j), releasing nothing',
+    async (body) => {
+      const before = snapshot(t.db);
+      const res = await send('POST', '/Equipment/ReleaseHeldEquipment/', { form: body }, 31);
+      expect(res.statusCode).toBe(403);
+      expect(snapshot(t.db)).toEqual(before);
+    },
+  );
+});
+
 describe('every write records its user', () => {
   it('check-in, arrival, new unit, checkout and release', async () => {
     await send('POST', '/Checkin/CheckinEquipment/', { json: [checkin(10001)] });

@@ -1,0 +1,82 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp, DEFAULT_API_APP_ID } from '../app.ts';
+import { authHeader, testSigningKey } from '../testing.ts';
+import { openDatabase } from './open.ts';
+
+// Another process holding the write lock: a write waits for it only up to the busy time-out
+// and is then answered 503 with a retry hint, having written nothing; once the lock is free the
+// same request goes through.
+
+const folder = mkdtempSync(join(tmpdir(), 'yard-busy-'));
+const dbPath = join(folder, 'yard.sqlite');
+let db: Database.Database;
+let other: Database.Database;
+let app: ReturnType<typeof buildApp>;
+
+beforeAll(async () => {
+  db = openDatabase(dbPath);
+  other = new Database(dbPath);
+  app = buildApp({
+    db,
+    identity: { apiAppId: DEFAULT_API_APP_ID, signingKey: await testSigningKey() },
+  });
+  await app.ready();
+});
+afterAll(async () => {
+  await app.close();
+  db.close();
+  other.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+const checkIn = async () =>
+  app.inject({
+    method: 'POST',
+    url: '/api/Checkin/CheckinEquipment/',
+    headers: { ...(await authHeader(17)), 'content-type': 'application/json' },
+    payload: JSON.stringify([
+      { EquipmentId: '10001', FrameVIN: '', CabVIN: '', Mileage: '5', EngineFault: false },
+    ]),
+  });
+
+const rank = () =>
+  (db.prepare('SELECT orderby FROM units WHERE equipment_id = 10001').get() as { orderby: number })
+    .orderby;
+
+describe('a database locked by another process', () => {
+  it('answers a write 503 with Retry-After and writes nothing; later the write goes through', async () => {
+    other.exec('BEGIN IMMEDIATE');
+    let res;
+    try {
+      res = await checkIn();
+    } finally {
+      other.exec('ROLLBACK');
+    }
+    expect(res.statusCode).toBe(503);
+    expect(res.headers['retry-after']).toBe('1');
+    expect(res.body).toMatch(/busy/);
+    expect(rank()).toBe(10);
+
+    const again = await checkIn();
+    expect(again.json()).toEqual([{ equipId: 10001, result: 'SUCCESS' }]);
+    expect(rank()).toBe(50);
+  });
+
+  it('still answers reads while another process writes', async () => {
+    other.exec('BEGIN IMMEDIATE');
+    try {
+      const res = await app.inject({
+        method: 'GET',
+        url: '/api/Checkin/Get/?equipId=10002',
+        headers: await authHeader(17),
+      });
+      expect(res.statusCode).toBe(200);
+    } finally {
+      other.exec('ROLLBACK');
+    }
+  });
+});
