@@ -13,6 +13,9 @@ export const PATTERNS = {
   year: '^(|19[0-9]{2}|20[0-9]{2})$',
 } as const;
 
+/** Decimal text of an id or whole number, as the pattern above says. */
+export const DECIMAL_TEXT = new RegExp(PATTERNS.decimal);
+
 /** What a pattern asks for, in the words of a refusal ("bidnum must be ..."). */
 export const PATTERN_RULES: Readonly<Record<string, string>> = {
   [PATTERNS.decimal]: 'a whole number written in digits',

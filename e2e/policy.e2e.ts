@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, inject, it } from 'vitest';
 import { onScreen, yardForFile } from './support/yard.ts';
 
 // The pages as a phone receives them: the built policy in the page, the headers a <meta>
@@ -31,5 +33,15 @@ describe('the pages as served', () => {
     expect(policy).not.toContain('*');
     if (path === '/app.html') await onScreen(page, 'moduleSelection');
     expect(refused).toEqual([]);
+  });
+
+  it('carry nothing of the schema library: the app takes the contract as types only', () => {
+    const dist = inject('distDir');
+    const scripts = readdirSync(dist, { recursive: true, encoding: 'utf8' }).filter((f) =>
+      f.endsWith('.js'),
+    );
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const file of scripts)
+      expect(readFileSync(join(dist, file), 'utf8'), file).not.toContain('~kind');
   });
 });

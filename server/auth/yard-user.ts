@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { DECIMAL_TEXT } from '../../contract/fields.ts';
 import { getUser, type UserRow } from '../db/repos/users.ts';
 import { sendText } from '../http/reply.ts';
 
@@ -17,7 +18,7 @@ export const NOT_A_YARD_USER = 'This account is not a user of the yard';
 
 /** The user a verified id names; ids of this back end are whole numbers. */
 function yardUserById(app: FastifyInstance, id: string): UserRow | undefined {
-  return /^\d{1,15}$/.test(id) ? getUser(app.db, Number(id)) : undefined;
+  return DECIMAL_TEXT.test(id) ? getUser(app.db, Number(id)) : undefined;
 }
 
 /** Registers the check; it runs after the token check, which sets `request.user`. */

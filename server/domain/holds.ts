@@ -1,4 +1,4 @@
-import { MAX_LIST_ENTRIES, PATTERNS } from '../../contract/fields.ts';
+import { DECIMAL_TEXT, MAX_LIST_ENTRIES } from '../../contract/fields.ts';
 import { RANK, type Rank } from './status.ts';
 
 // Held units: a unit is on hold while it has an active hold, and it stays listed as held only
@@ -15,14 +15,12 @@ export function isHeldForBuyer(unit: HoldStanding, bidNumber: number): boolean {
   return unit.holdFlag !== null && unit.buyerBid === bidNumber && unit.orderby < RANK.checkedOut;
 }
 
-const DECIMAL = new RegExp(PATTERNS.decimal);
-
 /** Whole numbers each once, in the order given; null unless every entry is one. */
 function parseIdList(entries: readonly string[]): number[] | null {
   if (entries.length === 0 || entries.length > MAX_LIST_ENTRIES) return null;
   const ids = new Set<number>();
   for (const entry of entries) {
-    if (!DECIMAL.test(entry)) return null;
+    if (!DECIMAL_TEXT.test(entry)) return null;
     ids.add(Number(entry));
   }
   return [...ids];

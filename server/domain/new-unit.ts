@@ -1,4 +1,4 @@
-import { VIN_WIDTH } from '../../contract/fields.ts';
+import { DECIMAL_TEXT, VIN_WIDTH } from '../../contract/fields.ts';
 
 // The new-unit form of the arrivals screen: a unit the sale does not know yet, entered by its
 // VIN, year, make and a line of additional information. The stand-in files such a unit as
@@ -29,7 +29,7 @@ const refuse = (message: string): NewUnitCheck => ({ ok: false, message });
 
 export function checkNewUnit(form: NewUnitForm): NewUnitCheck {
   const sale = (form.SaleNumber ?? '').trim();
-  if (!/^\d{1,9}$/.test(sale)) return refuse('SaleNumber must be a sale number');
+  if (!DECIMAL_TEXT.test(sale)) return refuse('SaleNumber must be a sale number');
   const vin = (form.VIN ?? '').trim().toUpperCase();
   if (vin === '') return refuse('VIN is required');
   if (vin.length > VIN_WIDTH) return refuse(`VIN is longer than ${VIN_WIDTH} characters`);

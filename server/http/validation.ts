@@ -1,7 +1,7 @@
 import type { FastifySchemaCompiler, FastifySchemaValidationError } from 'fastify';
 import type { TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
-import { PATTERNS, PATTERN_RULES } from '../../contract/fields.ts';
+import { DECIMAL_TEXT, PATTERN_RULES } from '../../contract/fields.ts';
 
 // Request validation with the contract's schemas. Bodies are validated exactly as sent: no
 // coercion and no removal of keys, so "EngineFault":"false" is no boolean. A query arrives as
@@ -15,8 +15,6 @@ export interface Fault {
   params: Record<string, unknown>;
 }
 
-const DECIMAL = new RegExp(PATTERNS.decimal);
-
 /** Reads a query's number and flag fields in place, as the schema's properties name them. */
 function readQuery(schema: TSchema, query: unknown): unknown {
   const properties = (schema as { properties?: Record<string, { type?: unknown }> }).properties;
@@ -25,7 +23,7 @@ function readQuery(schema: TSchema, query: unknown): unknown {
   for (const [name, property] of Object.entries(properties)) {
     const value = fields[name];
     if (typeof value !== 'string') continue;
-    if (property.type === 'integer' && DECIMAL.test(value)) fields[name] = Number(value);
+    if (property.type === 'integer' && DECIMAL_TEXT.test(value)) fields[name] = Number(value);
     else if (property.type === 'boolean' && (value === 'true' || value === 'false'))
       fields[name] = value === 'true';
   }
