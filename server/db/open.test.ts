@@ -1,0 +1,42 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { openDatabase } from './open.ts';
+import { SCHEMA_VERSION } from './schema.ts';
+
+// A database file made by an earlier version of the server is brought up to date and keeps its
+// data; one made by a later version is refused.
+
+const folder = mkdtempSync(join(tmpdir(), 'yard-open-'));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+describe('opening a database file', () => {
+  it('brings one of the previous schema up to date, keeping what it holds', () => {
+    const path = join(folder, 'old.sqlite');
+    const made = openDatabase(path);
+    made.exec('DROP TABLE unit_entries');
+    made.prepare('UPDATE units SET mileage = ? WHERE equipment_id = 10001').run('KEPT');
+    made.pragma('user_version = 1');
+    made.close();
+
+    const db = openDatabase(path);
+    try {
+      expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+      expect(db.prepare('SELECT count(*) AS n FROM unit_entries').get()).toEqual({ n: 0 });
+      expect(db.prepare('SELECT mileage FROM units WHERE equipment_id = 10001').get()).toEqual({
+        mileage: 'KEPT',
+      });
+    } finally {
+      db.close();
+    }
+  });
+
+  it('refuses one made by a later version', () => {
+    const path = join(folder, 'new.sqlite');
+    const made = openDatabase(path);
+    made.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
+    made.close();
+    expect(() => openDatabase(path)).toThrow(/another version/);
+  });
+});
