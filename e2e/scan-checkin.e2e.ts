@@ -15,10 +15,13 @@ import { cameraState, scanner, watchCamera } from './support/scan.ts';
 
 const VIN = '4V4THALF24EBN3FK1';
 const searches: string[] = [];
+/** Every address the page fetched, in order. */
+const fetched: string[] = [];
 const yard = yardForFile({
   prepare: (p) => {
     watchCamera(p);
     p.on('request', (req: Request) => {
+      fetched.push(req.url());
       if (req.url().includes('/Checkin/SearchByVIN/')) {
         searches.push(new URL(req.url()).searchParams.get('vin') ?? '');
       }
@@ -57,6 +60,8 @@ describe('scanning a VIN on the check-in screen', () => {
     await screenshot(page, 'checkIn-scan');
     expect(await a11yViolations(page)).toEqual([]);
     expect(await cameraState(page)).toEqual({ opened: 0, live: 0 });
+    // Nothing of the scanner has loaded before the first tap.
+    expect(fetched.filter((u) => /decoder-|scannerView-|\.wasm/.test(u))).toEqual([]);
   });
 
   it('a read fills the field without the "I", vibrates and runs the VIN search', async () => {
@@ -79,6 +84,13 @@ describe('scanning a VIN on the check-in screen', () => {
     expect((await cameraState(page)).live).toBe(0);
     const buzzes = await page.evaluate(() => (window as unknown as { buzzes: unknown[] }).buzzes);
     expect(buzzes.length).toBe(1);
+    // The decoder and its WebAssembly came from the app's own server, and nothing else did.
+    const origin = new URL(yard().url).origin;
+    const decoderFiles = fetched.filter((u) =>
+      /\/assets\/(decoder-[\w-]+\.js|[\w-]+\.wasm)$/.test(u),
+    );
+    expect(decoderFiles).toHaveLength(2);
+    expect(fetched.filter((u) => new URL(u).origin !== origin)).toEqual([]);
   });
 
   it('back on the search screen, the field is empty as the show handler leaves it', async () => {
