@@ -15,7 +15,7 @@ export function ensurePackages() {
   const fresh =
     existsSync(marker) && statSync(marker).mtimeMs >= statSync('package-lock.json').mtimeMs;
   if (fresh) return;
-  console.info('Installing npm packages (npm ci)...');
+  console.info('Installing packages (about a minute the first time)...');
   if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) {
     console.error('npm ci failed: see the messages above.');
     process.exit(1);

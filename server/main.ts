@@ -1,4 +1,5 @@
-import { readSettings } from './settings.ts';
+import { readLogSettings, readSettings } from './settings.ts';
+import { startBlock } from './startBlock.ts';
 import { startServer, StartError, type RunningServer } from './start.ts';
 
 // Runs the stand-in server with the settings from the environment until SIGINT or SIGTERM.
@@ -6,7 +7,7 @@ import { startServer, StartError, type RunningServer } from './start.ts';
 async function main(): Promise<void> {
   let server: RunningServer;
   try {
-    server = await startServer({ ...readSettings(process.env), log: { level: 'info' } });
+    server = await startServer({ ...readSettings(process.env), log: readLogSettings(process.env) });
   } catch (err) {
     const message =
       err instanceof StartError
@@ -15,7 +16,7 @@ async function main(): Promise<void> {
     console.error(message);
     process.exit(1);
   }
-  console.info(`Yard server listening on ${server.url}`);
+  console.info(startBlock(server));
 
   let stopping = false;
   const stop = (signal: string): void => {

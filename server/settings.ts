@@ -1,5 +1,6 @@
 import type { ExtraIssuer } from './app.ts';
 import { parseOrigin } from './identity/redirect.ts';
+import type { LogSettings } from './http/logging.ts';
 import { StartError, type StartOptions } from './start.ts';
 
 // The server's settings, read from the environment (see server/README.md).
@@ -53,4 +54,22 @@ export function readSettings(env: NodeJS.ProcessEnv): StartOptions {
     ...(publicUrl ? { publicUrl } : {}),
     trustedIssuers,
   };
+}
+
+const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+/**
+ * Request logging: one short readable line per request by default; the structured JSON lines
+ * with LOG_FORMAT=json, or when LOG_LEVEL asks for a level (LOG_FORMAT=short keeps the short
+ * lines at that level).
+ */
+export function readLogSettings(env: NodeJS.ProcessEnv): LogSettings {
+  const format = (env.LOG_FORMAT ?? '').trim().toLowerCase();
+  if (format !== '' && format !== 'json' && format !== 'short')
+    throw new StartError(`LOG_FORMAT must be json or short, not "${env.LOG_FORMAT ?? ''}"`);
+  const level = (env.LOG_LEVEL ?? '').trim().toLowerCase();
+  if (level !== '' && !logLevels.includes(level))
+    throw new StartError(`LOG_LEVEL must be one of ${logLevels.join(', ')}, not "${level}"`);
+  const json = format === 'json' || (format === '' && level !== '');
+  return { level: level || 'info', format: json ? 'json' : 'short' };
 }

@@ -7,6 +7,7 @@ import { loadOrCreateSigningKey } from './identity/keys.ts';
 import { ownOrigins } from './identity/origins.ts';
 import { networkInterfaces } from 'node:os';
 import { devCertificate } from './tls.ts';
+import { demoUsers, type DemoUser } from './startBlock.ts';
 
 // Starting and stopping the stand-in server: opens (or creates and seeds) the database, loads
 // the signing key kept beside it, builds the app and listens.
@@ -35,6 +36,10 @@ export interface StartOptions {
 export interface RunningServer {
   /** The server's address, e.g. http://127.0.0.1:8080 */
   url: string;
+  /** Every origin the server answers at, for the start block. */
+  origins: readonly string[];
+  /** The users who can sign in, with their roles, for the start block. */
+  users: readonly DemoUser[];
   close(): Promise<void>;
 }
 
@@ -121,6 +126,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     let closing: Promise<void> | null = null;
     return {
       url,
+      origins,
+      users: demoUsers(db),
       close() {
         closing ??= app.close().then(() => {
           db.close();
