@@ -180,6 +180,22 @@ describe('signing in with the development provider', () => {
   });
 });
 
+describe('the icon', () => {
+  it('is named by both pages and served, also at the address browsers try by themselves', async () => {
+    const { page, url } = yard;
+    for (const path of ['/', '/app.html']) {
+      const html = await (await page.request.get(`${url}${path}`)).text();
+      const href = /<link rel="icon" href="([^"]+)"/.exec(html)?.[1] ?? '';
+      const icon = await page.request.get(new URL(href, `${url}${path}`).toString());
+      expect(icon.status()).toBe(200);
+      expect(icon.headers()['content-type']).toContain('image/svg+xml');
+    }
+    const ico = await page.request.get(`${url}/favicon.ico`);
+    expect(ico.status()).toBe(200);
+    expect((await ico.body()).subarray(0, 4)).toEqual(Buffer.from([0, 0, 1, 0]));
+  });
+});
+
 describe('a stalled user lookup', () => {
   let own: Yard;
   beforeAll(async () => {
