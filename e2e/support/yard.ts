@@ -18,14 +18,20 @@ export interface Yard {
 
 export const phone = { width: 390, height: 844 };
 
-/** `browserArgs`: further Chromium flags (a fake camera, say). */
-export async function openYard(browserArgs: readonly string[] = []): Promise<Yard> {
+/**
+ * `browserArgs`: further Chromium flags (a fake camera, say); `distDir`: a built app of the
+ * test's own (default: the one built for the run).
+ */
+export async function openYard(
+  browserArgs: readonly string[] = [],
+  distDir: string = inject('distDir'),
+): Promise<Yard> {
   const dataDir = mkdtempSync(join(tmpdir(), 'yard-e2e-'));
   const server = await startServer({
     host: '127.0.0.1',
     port: 0,
     dbPath: join(dataDir, 'yard.sqlite'),
-    distDir: inject('distDir'),
+    distDir,
   });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || 'chromium',
@@ -116,6 +122,8 @@ export async function pickSale(page: Page, sale: number, queue?: number): Promis
 }
 
 export interface FileYardOptions {
+  /** A built app of the file's own, served instead of the run's. */
+  distDir?: () => string;
   /** Runs on the fresh page before anything else (to watch its requests, say). */
   prepare?: (page: Page) => void;
   /** Signs in as this demo user, then… */
@@ -133,7 +141,7 @@ export interface FileYardOptions {
 export function yardForFile(opts: FileYardOptions = {}): () => Yard {
   let yard: Yard | undefined;
   beforeAll(async () => {
-    yard = await openYard(opts.browserArgs ? await opts.browserArgs() : []);
+    yard = await openYard(opts.browserArgs ? await opts.browserArgs() : [], opts.distDir?.());
     opts.prepare?.(yard.page);
     if (opts.user) await signIn(yard.page, opts.user);
     if (opts.sale !== undefined) {
