@@ -6,45 +6,50 @@ import { addVinScan } from '../shared/scan/scanButton.ts';
 
 // The input block of a check-in card, the entry built from it, and the marks of its tests.
 
-const placeholders = {
-  FrameVIN: 'Frame VIN',
-  CabVIN: 'Cab Vin/Reefer Serial Number',
-  Mileage: 'Mileage/Reefer Hours',
-} as const;
+type TextInput = 'FrameVIN' | 'CabVIN' | 'Mileage';
 
-type TextInput = keyof typeof placeholders;
-
-const vinField = (name: TextInput, required: boolean) =>
-  html`<input
-    type="text"
-    name=${name}
-    data-control=${name}
-    placeholder=${placeholders[name]}
-    aria-label=${placeholders[name]}
-    aria-required=${required ? 'true' : 'false'}
-    inputmode="text"
-    autocomplete="off"
-    autocapitalize="characters"
-    autocorrect="off"
-    spellcheck="false"
-  />`;
-
-const numberField = (name: TextInput, required: boolean) =>
-  html`<input
-    type="text"
-    name=${name}
-    data-control=${name}
-    placeholder=${placeholders[name]}
-    aria-label=${placeholders[name]}
-    aria-required=${required ? 'true' : 'false'}
-    inputmode="numeric"
-    autocomplete="off"
-  />`;
-
+/** The three text fields and the fault tick of a card, in one template (a list may hold a
+ * thousand cards, and each nested template costs a clone of its own). */
 export function checkinInputs(unit: CheckinListUnit) {
+  const frameRequired = unit.vinrequired === 'required' ? 'true' : 'false';
+  const mileageRequired = unit.required === 'required' ? 'true' : 'false';
   return html`<div class="unit-inputs">
-    ${vinField('FrameVIN', unit.vinrequired === 'required')} ${vinField('CabVIN', false)}
-    ${numberField('Mileage', unit.required === 'required')}
+    <input
+      type="text"
+      name="FrameVIN"
+      data-control="FrameVIN"
+      placeholder="Frame VIN"
+      aria-label="Frame VIN"
+      aria-required=${frameRequired}
+      inputmode="text"
+      autocomplete="off"
+      autocapitalize="characters"
+      autocorrect="off"
+      spellcheck="false"
+    />
+    <input
+      type="text"
+      name="CabVIN"
+      data-control="CabVIN"
+      placeholder="Cab Vin/Reefer Serial Number"
+      aria-label="Cab Vin/Reefer Serial Number"
+      aria-required="false"
+      inputmode="text"
+      autocomplete="off"
+      autocapitalize="characters"
+      autocorrect="off"
+      spellcheck="false"
+    />
+    <input
+      type="text"
+      name="Mileage"
+      data-control="Mileage"
+      placeholder="Mileage/Reefer Hours"
+      aria-label="Mileage/Reefer Hours"
+      aria-required=${mileageRequired}
+      inputmode="numeric"
+      autocomplete="off"
+    />
     <label class="unit-fault">
       <span>Engine Fault</span>
       <input type="checkbox" name="EngineFault" data-control="EngineFault" />

@@ -25,18 +25,22 @@ export function summaryLines(unit: Shown, rep = false): string[] {
 
 export function unitSummary(unit: Shown, opts: SummaryOptions = {}): TemplateResult {
   const [consignor, contact, info, lot] = summaryLines(unit, opts.rep === true);
+  if (!opts.status) {
+    return html`<p class="card-line strong">${consignor}</p>
+      <p class="card-line">${contact}</p>
+      <p class="card-line">${info}</p>
+      <p class="card-line">${lot}</p>`;
+  }
+  // With the status line in the same template: a list may hold a thousand summaries.
+  const u = unit as UnitRecord;
+  const mark = u.HIGHLIGHTED === 'highlighted' ? 'highlighted' : nothing;
+  const status = 'Status: ' + textOf(u.STATUS);
+  const addOnText = opts.addOn === true && u.ISADD_ON === 'Y' ? ' ADD-ON' : '';
   return html`<p class="card-line strong">${consignor}</p>
     <p class="card-line">${contact}</p>
     <p class="card-line">${info}</p>
     <p class="card-line">${lot}</p>
-    ${opts.status ? statusLine(unit as UnitRecord, opts.addOn === true) : nothing}`;
-}
-
-function statusLine(u: UnitRecord, addOn: boolean): TemplateResult {
-  const mark = u.HIGHLIGHTED === 'highlighted' ? 'highlighted' : nothing;
-  const status = 'Status: ' + textOf(u.STATUS);
-  const addOnText = addOn && u.ISADD_ON === 'Y' ? ' ADD-ON' : '';
-  return html`<p class="card-line">
-    <span data-control="status" data-mark=${mark}>${status}</span>${addOnText}
-  </p>`;
+    <p class="card-line">
+      <span data-control="status" data-mark=${mark}>${status}</span>${addOnText}
+    </p>`;
 }
