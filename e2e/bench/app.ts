@@ -5,9 +5,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { buildDev } from '../scripts/build-dev.mjs';
-import { openDatabase } from '../server/db/open.ts';
-import { startServer } from '../server/start.ts';
+import { buildDev } from '../../scripts/build-dev.mjs';
+import { openDatabase } from '../../server/db/open.ts';
+import { startServer } from '../../server/start.ts';
 import { addBigConsignor, bigConsignor } from './bigConsignor.ts';
 
 const runs = Number(process.env.BENCH_RUNS || 5);
