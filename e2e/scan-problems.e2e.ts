@@ -32,9 +32,21 @@ const scanButton = () => screen('arrivals').getByRole('button', { name: 'Scan VI
 const message = () => scanner(page).locator('[data-control="scanMessage"]');
 
 describe('when the scanner cannot read', () => {
-  it('a refused camera permission says so, and the field is still there to type in', async () => {
+  it('a decoder that cannot load says so and releases the camera', async () => {
     await screen('moduleSelection').getByRole('button', { name: 'Arrivals' }).tap();
     await onScreen(page, 'arrivals');
+    await yard().context.grantPermissions(['camera']);
+    await page.route('**/*.wasm', (route) => route.abort());
+    await scanButton().tap();
+    await expect.poll(() => message().textContent()).toMatch(/^The barcode reader could not load/);
+    expect((await cameraState(page)).live).toBe(0);
+    await scanner(page).getByRole('button', { name: 'Cancel' }).tap();
+    await scanner(page).waitFor({ state: 'detached' });
+    await page.unroute('**/*.wasm');
+    await yard().context.clearPermissions();
+  });
+
+  it('a refused camera permission says so, and the field is still there to type in', async () => {
     await scanButton().tap();
     await expect.poll(() => message().textContent()).toMatch(/^Camera permission was refused/);
     expect(await message().getAttribute('role')).toBe('alert');

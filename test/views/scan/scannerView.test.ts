@@ -169,6 +169,30 @@ describe('the scanner view', () => {
     expect(await read).toBeUndefined();
   });
 
+  it('keeps the focus on its own buttons', async () => {
+    const s = fakeSession(
+      Array.from({ length: 10_000 }, () => []),
+      true,
+    );
+    const read = open(s);
+    const torch = () => document.querySelector<HTMLElement>('[data-control="scanTorch"]');
+    const cancel = () => document.querySelector<HTMLElement>('[data-control="scanCancel"]');
+    await vi.waitFor(() => expect(torch()?.hidden).toBe(false));
+    expect(document.activeElement).toBe(cancel());
+    const tab = (shiftKey = false) =>
+      document.activeElement?.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true }),
+      );
+    tab();
+    expect(document.activeElement).toBe(torch());
+    tab();
+    expect(document.activeElement).toBe(cancel());
+    tab(true);
+    expect(document.activeElement).toBe(torch());
+    cancel()?.click();
+    await read;
+  });
+
   it('offers the torch only where the camera has one', async () => {
     const torchButton = () => document.querySelector<HTMLElement>('[data-control="scanTorch"]');
     const without = fakeSession(Array.from({ length: 10_000 }, () => []));

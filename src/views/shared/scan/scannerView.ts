@@ -77,6 +77,13 @@ export function openScanner<T>(options: ScannerOptions<T>): Promise<T | undefine
   };
   const onKey = (ev: KeyboardEvent): void => {
     if (ev.key === 'Escape') close(undefined);
+    // The view is modal: Tab moves between its own buttons only.
+    if (ev.key !== 'Tab') return;
+    const buttons = [torch, cancel].filter((b) => !b.hidden);
+    const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
+    const next = buttons[(at + (ev.shiftKey ? -1 : 1) + buttons.length) % buttons.length];
+    ev.preventDefault();
+    next?.focus();
   };
   // The screen changed: the field's section was hidden or taken out of the page.
   const watcher = new MutationObserver(() => {
