@@ -181,6 +181,44 @@ describe('dev identity provider', () => {
     ).toBe(400);
   });
 
+  it.each([
+    [
+      'a return address given twice',
+      `redirect_uri=${encodeURIComponent(RETURN_TO)}&redirect_uri=x&state=s`,
+    ],
+    [
+      'a state over 512 characters',
+      `redirect_uri=${encodeURIComponent(RETURN_TO)}&state=${'s'.repeat(513)}`,
+    ],
+    [
+      'a return address over 2048 characters',
+      `redirect_uri=${encodeURIComponent(`${RETURN_TO}?${'q'.repeat(2048)}`)}&state=s`,
+    ],
+  ])('refuses a sign-in request with %s, as a page', async (_what, query) => {
+    const res = await t.app.inject({
+      method: 'GET',
+      url: `/dev-identity/authorize?${query}`,
+      headers,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.headers['content-type']).toMatch(/text\/html/);
+    expect(res.body).not.toContain('name="request"');
+  });
+
+  it('refuses a token request that is not a small form', async () => {
+    const many = Object.fromEntries(Array.from({ length: 17 }, (_, i) => [`f${i}`, 'x']));
+    expect((await token({ grant_type: 'session', ...many })).json()).toEqual({
+      error: 'invalid_request',
+    });
+    const json = await t.app.inject({
+      method: 'POST',
+      url: '/dev-identity/token',
+      headers: { ...headers, 'content-type': 'application/json' },
+      payload: JSON.stringify({ grant_type: 'session' }),
+    });
+    expect(json.statusCode).toBe(400);
+  });
+
   it('renews nothing without a session', async () => {
     expect((await token({ grant_type: 'session' })).statusCode).toBe(401);
     expect(

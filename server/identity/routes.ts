@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { getUser, listUsers, type UserRow } from '../db/repos/users.ts';
+import { AuthorizeQuery, IdentityFormPairs, MAX_STATE } from '../../contract/identity.ts';
 import { formValue, type FormPairs } from '../http/form.ts';
 import { clearedSessionCookie, readCookie, SESSION_COOKIE, sessionCookie } from './cookies.ts';
 import type { SigningKey } from './keys.ts';
@@ -53,7 +54,10 @@ function withFragment(uri: string, fields: Record<string, string>): string {
   return `${uri}#${new URLSearchParams(fields).toString()}`;
 }
 
-const MAX_STATE_LENGTH = 512;
+const MAX_STATE_LENGTH = MAX_STATE;
+
+/** The provider's form posts: a few bounded pairs; anything else is answered as refused. */
+const formSchema = { schema: { body: IdentityFormPairs }, attachValidation: true };
 
 function normalisedUri(value: string | undefined): string | undefined {
   try {
@@ -89,9 +93,12 @@ export function devIdentityRoutes(options: DevIdentityOptions) {
   };
 
   return async function plugin(app: FastifyInstance): Promise<void> {
-    app.get<{ Querystring: { redirect_uri?: string; state?: string } }>(
+    app.get<{ Querystring: AuthorizeQuery }>(
       '/authorize',
+      { schema: { querystring: AuthorizeQuery }, attachValidation: true },
       async (request, reply) => {
+        if (request.validationError)
+          return sendPage(reply, 400, problemPage('This sign-in request is not valid.'));
         const { redirect_uri: redirectUri, state } = request.query;
         const check = checkRedirectUri(redirectUri, [
           ...options.ownOrigins(),
@@ -110,8 +117,8 @@ export function devIdentityRoutes(options: DevIdentityOptions) {
       },
     );
 
-    app.post<{ Body: FormPairs }>('/authorize', async (request, reply) => {
-      const pairs = Array.isArray(request.body) ? request.body : [];
+    app.post<{ Body: FormPairs }>('/authorize', formSchema, async (request, reply) => {
+      const pairs = request.validationError ? [] : request.body;
       const pending = store.requests.take(formValue(pairs, 'request') ?? '');
       if (!pending) {
         return sendPage(
@@ -146,8 +153,9 @@ export function devIdentityRoutes(options: DevIdentityOptions) {
       return reply.redirect(withFragment(pending.redirectUri, { code, state: pending.state }), 303);
     });
 
-    app.post<{ Body: FormPairs }>('/token', async (request, reply) => {
-      const pairs = Array.isArray(request.body) ? request.body : [];
+    app.post<{ Body: FormPairs }>('/token', formSchema, async (request, reply) => {
+      if (request.validationError) return sendJson(reply, 400, { error: 'invalid_request' });
+      const pairs = request.body;
       const grant = formValue(pairs, 'grant_type');
       const session = sessionOf(request);
       if (grant === 'authorization_code') {
