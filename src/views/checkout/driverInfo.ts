@@ -5,6 +5,7 @@ import {
   onTap,
   type ScreenDef,
   control,
+  focusFirstMarked,
 } from '../../core/shell/index.ts';
 import { appState } from '../../core/state.ts';
 import { SetTitle } from '../../core/title.ts';
@@ -155,7 +156,10 @@ export function clearDriverInfo(root: HTMLElement): void {
 
 export function driverContinue(root: HTMLElement): void {
   const c = controls(root);
-  if (!checkForm(c)) return;
+  if (!checkForm(c)) {
+    focusFirstMarked([c.form]);
+    return;
+  }
   appState.currentDriverInfo = driverInfoFrom(serializeObject(c.form));
   void navigate('checkOut');
 }

@@ -116,6 +116,7 @@ describe('driver details', () => {
     expect(reason.getAttribute('aria-invalid')).toBe('true');
     expect(control(r, 'RELEASEREASONMessage').textContent).toBe('Enter Release Reason');
     expect(control(r, 'RELEASEREASONMessage').hidden).toBe(false);
+    expect(document.activeElement).toBe(reason);
     expect(appState.currentDriverInfo.RELEASEREASON).toBeUndefined();
 
     fill(r, { RELEASEREASON: ' ' });
