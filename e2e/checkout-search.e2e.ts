@@ -4,9 +4,8 @@ import {
   a11yViolations,
   control,
   onScreen,
-  pickSale,
+  freshAppPage,
   screenshot,
-  signIn,
   visibleScreen,
   yardForFile,
 } from './support/yard.ts';
@@ -16,7 +15,14 @@ import {
 // "P"); buyer 102 (MARIA LOPEZ) has nothing on hold; VINs of 10011 (101) and 10012 (102) share
 // the tail R40718.
 
-const yard = yardForFile();
+const yard = yardForFile({ user: 'Dana Whitfield', sale: 412, queue: 5 });
+
+/** Each case starts on a fresh app page, so any one of them runs on its own. */
+async function openHome(page: Page): Promise<void> {
+  await freshAppPage(page);
+  await visibleScreen(page, 'moduleSelection').getByRole('button', { name: 'Check-Out' }).tap();
+  await onScreen(page, 'home');
+}
 
 const back = async (page: Page, from: string, to: string): Promise<void> => {
   await visibleScreen(page, from).getByRole('button', { name: 'Back' }).tap();
@@ -34,9 +40,7 @@ const rowIds = async (page: Page, screen: string, list: string): Promise<string[
 describe('finding a buyer for a check-out', () => {
   it('shows the units on the lot and the equipment types', async () => {
     const { page } = yard();
-    await signIn(page, 'Dana Whitfield');
-    await pickSale(page, 412, 5);
-    await onScreen(page, 'moduleSelection');
+    await freshAppPage(page);
     // The count comes late, as on weak Wi-Fi: nothing under the heading moves when it does.
     let countAsked = (): void => undefined;
     const asked = new Promise<void>((resolve) => (countAsked = resolve));
@@ -67,6 +71,7 @@ describe('finding a buyer for a check-out', () => {
 
   it('by type and lot: opens the buyer with the held unit and its badge', async () => {
     const { page } = yard();
+    await openHome(page);
     await control(page, 'home', 'lotNumberSearch').fill('5');
     await control(page, 'home', 'lotNumberSearchButton').tap();
     await onScreen(page, 'buyerList');
@@ -101,6 +106,10 @@ describe('finding a buyer for a check-out', () => {
 
   it("opens the buyer's details card with telephone links", async () => {
     const { page } = yard();
+    await openHome(page);
+    await control(page, 'home', 'lotNumberSearch').fill('5');
+    await control(page, 'home', 'lotNumberSearchButton').tap();
+    await onScreen(page, 'buyerList');
     await control(page, 'buyerList', 'buyerInfo').tap();
     await onScreen(page, 'buyerDetails');
     const card = control(page, 'buyerDetails', 'buyerDetailsDisplay');
@@ -119,6 +128,7 @@ describe('finding a buyer for a check-out', () => {
 
   it('by name: lists the buyers found while typing and opens the chosen one', async () => {
     const { page } = yard();
+    await openHome(page);
     await control(page, 'home', 'buyerSearchLink').tap();
     await onScreen(page, 'buyerSearch');
     await control(page, 'buyerSearch', 'buyerSearchBox').pressSequentially('lopez', { delay: 30 });
@@ -142,6 +152,7 @@ describe('finding a buyer for a check-out', () => {
 
   it('by VIN: refuses units of two buyers, and goes on with one', async () => {
     const { page } = yard();
+    await openHome(page);
     await control(page, 'home', 'vinSearch').fill('R40718');
     await control(page, 'home', 'vinSearch').press('Enter');
     await onScreen(page, 'vinList');

@@ -16,10 +16,12 @@ import {
 // and the release of held units. Sale 412's buyer 101 (CARTER HAULING LLC) has a held unit
 // 10009 and a free unit 10011; buyer 104 has the held unit 10014.
 
-const yard = yardForFile();
-
 const SALE = 412;
 const MAIN_YARD = 5;
+
+// Signed in with the sale and queue chosen once; each case then starts on a fresh app page,
+// so any one of them runs on its own.
+const yard = yardForFile({ user: 'Dana Whitfield', sale: SALE, queue: MAIN_YARD });
 
 async function expectNoViolations(page: Page): Promise<void> {
   expect(await a11yViolations(page)).toEqual([]);
@@ -53,10 +55,7 @@ const popup = (page: Page, kind: string, text: string) =>
 describe('check-out', () => {
   it('by bid number: releases a held unit with a reason, checks out, and returns home', async () => {
     const { page } = yard();
-    await signIn(page, 'Dana Whitfield');
-    await pickSale(page, SALE, MAIN_YARD);
-    await onScreen(page, 'moduleSelection');
-    await openHome(page);
+    await freshHome(page);
     const before = await lotCount(page);
 
     await control(page, 'home', 'bidNumberSearch').fill('101');

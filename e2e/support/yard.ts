@@ -128,8 +128,10 @@ export interface FileYardOptions {
   prepare?: (page: Page) => void;
   /** Signs in as this demo user, then… */
   user?: string;
-  /** …chooses this sale on the settings screen and lands back on the module selection. */
+  /** …chooses this sale on the settings screen and lands back on the module selection… */
   sale?: number;
+  /** …with this queue. */
+  queue?: number;
   /** Further Chromium flags, made before the browser starts. */
   browserArgs?: () => Promise<string[]>;
 }
@@ -145,7 +147,7 @@ export function yardForFile(opts: FileYardOptions = {}): () => Yard {
     opts.prepare?.(yard.page);
     if (opts.user) await signIn(yard.page, opts.user);
     if (opts.sale !== undefined) {
-      await pickSale(yard.page, opts.sale);
+      await pickSale(yard.page, opts.sale, opts.queue);
       await onScreen(yard.page, 'moduleSelection');
     }
   });
@@ -156,6 +158,12 @@ export function yardForFile(opts: FileYardOptions = {}): () => Yard {
     if (!yard) throw new Error('The yard opens before the first test of the file.');
     return yard;
   };
+}
+
+/** Opens the app page afresh (signed in, settings kept) on the module selection. */
+export async function freshAppPage(page: Page): Promise<void> {
+  await page.goto('/app.html');
+  await onScreen(page, 'moduleSelection');
 }
 
 /** A control of the visible screen, by its name. */
