@@ -1,6 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { a11yViolations, onScreen, visibleScreen, yardForFile } from './support/yard.ts';
+import {
+  a11yViolations,
+  freshAppPage,
+  onScreen,
+  visibleScreen,
+  yardForFile,
+} from './support/yard.ts';
 
 // Adding a unit the sale does not know yet (sale 412), then finding it by its VIN and marking
 // it as arrived.
@@ -12,6 +18,8 @@ beforeAll(() => {
 });
 
 const VIN = 'SN-E2E-20260417';
+const FOUND_VIN = 'SN-E2E-20260418';
+const TWICE_VIN = 'SN-E2E-20260419';
 const screen = (name: string) => visibleScreen(page, name);
 const field = (name: string, control: string) =>
   screen(name).locator(`[data-control="${control}"]`);
@@ -22,16 +30,40 @@ async function unitsOut(): Promise<number> {
   return Number((await header.textContent())?.replace(/\D+/g, ''));
 }
 
-describe('adding a new unit', () => {
-  let outBefore = 0;
-  let newId = 0;
+/** Starts the app page afresh (signed in, sale 412 kept) and opens the arrivals screen. */
+async function openArrivals(): Promise<void> {
+  await freshAppPage(page);
+  await screen('moduleSelection').getByRole('button', { name: 'Arrivals' }).tap();
+  await onScreen(page, 'arrivals');
+}
 
+async function openForm(): Promise<void> {
+  await screen('arrivals').getByRole('button', { name: 'Add new unit' }).tap();
+  await onScreen(page, 'arrivalsAddUnit');
+}
+
+/** Adds a unit through the form and gives its equipment id, back on the arrivals screen. */
+async function addUnit(vin: string): Promise<number> {
+  await openForm();
+  const form = screen('arrivalsAddUnit');
+  await form.getByPlaceholder('VIN', { exact: true }).fill(vin);
+  await form.getByPlaceholder('Year', { exact: true }).fill('2021');
+  await form.getByPlaceholder('Make', { exact: true }).fill('Kenworth');
+  await form.getByPlaceholder('Additional Information', { exact: true }).fill('BLUE CAB');
+  await page.screenshot({ path: '.cache/screens/arrivalsAddUnit.png' });
+  const answer = page.waitForResponse((r) => r.url().includes('/Arrivals/newEquipment/'));
+  await form.getByRole('button', { name: 'Add new unit' }).tap();
+  const response = await answer;
+  expect(response.status()).toBe(201);
+  await onScreen(page, 'arrivals');
+  return ((await response.json()) as { EQUIPMENTID: number }).EQUIPMENTID;
+}
+
+// Each case starts from a fresh app page and adds its own unit, so any one of them runs alone.
+describe('adding a new unit', () => {
   it('"Add new unit" opens the empty form', async () => {
-    await screen('moduleSelection').getByRole('button', { name: 'Arrivals' }).tap();
-    await onScreen(page, 'arrivals');
-    outBefore = await unitsOut();
-    await screen('arrivals').getByRole('button', { name: 'Add new unit' }).tap();
-    await onScreen(page, 'arrivalsAddUnit');
+    await openArrivals();
+    await openForm();
     const form = screen('arrivalsAddUnit');
     expect(await form.getByRole('heading', { name: 'Add new unit' }).isVisible()).toBe(true);
     for (const name of ['VIN', 'Year', 'Make', 'Additional Information']) {
@@ -41,28 +73,21 @@ describe('adding a new unit', () => {
   });
 
   it('adds the unit: "New unit added", back on the arrivals screen with one more unit out', async () => {
-    const form = screen('arrivalsAddUnit');
-    await form.getByPlaceholder('VIN', { exact: true }).fill(VIN);
-    await form.getByPlaceholder('Year', { exact: true }).fill('2021');
-    await form.getByPlaceholder('Make', { exact: true }).fill('Kenworth');
-    await form.getByPlaceholder('Additional Information', { exact: true }).fill('BLUE CAB');
-    await page.screenshot({ path: '.cache/screens/arrivalsAddUnit.png' });
-    const answer = page.waitForResponse((r) => r.url().includes('/Arrivals/newEquipment/'));
-    await form.getByRole('button', { name: 'Add new unit' }).tap();
-    const response = await answer;
-    expect(response.status()).toBe(201);
-    newId = ((await response.json()) as { EQUIPMENTID: number }).EQUIPMENTID;
-
+    await openArrivals();
+    const outBefore = await unitsOut();
+    await addUnit(VIN);
     await expect
       .poll(() => page.locator('[data-popup="info"]').allTextContents())
       .toContain('New unit added');
-    await onScreen(page, 'arrivals');
     expect(await unitsOut()).toBe(outBefore + 1);
     expect(await a11yViolations(page)).toEqual([]);
   });
 
   it('finds the new unit by its VIN and marks it as arrived', async () => {
-    await field('arrivals', 'arrivalvinSearch').fill(VIN.toLowerCase());
+    await openArrivals();
+    const outBefore = await unitsOut();
+    const newId = await addUnit(FOUND_VIN);
+    await field('arrivals', 'arrivalvinSearch').fill(FOUND_VIN.toLowerCase());
     await screen('arrivals').getByRole('button', { name: 'Search by VIN or Unit #' }).tap();
     await onScreen(page, 'arrivalsList');
     const cards = screen('arrivalsList').locator('li[data-row]');
@@ -71,7 +96,7 @@ describe('adding a new unit', () => {
     const text = (await card.textContent())?.replace(/\s+/g, ' ') ?? '';
     expect(text).toContain('UNASSIGNED CONSIGNOR');
     expect(text).toContain('2021 KW BLUE CAB');
-    expect(text).toContain(`VIN: ${VIN}`);
+    expect(text).toContain(`VIN: ${FOUND_VIN}`);
     expect(text).toContain('Status: CONSIGNED');
 
     await card.locator('[data-control="select"]').check();
@@ -88,16 +113,17 @@ describe('adding a new unit', () => {
   });
 
   it('the form is empty on the next visit, and the same VIN again is refused', async () => {
-    await screen('arrivals').getByRole('button', { name: 'Add new unit' }).tap();
-    await onScreen(page, 'arrivalsAddUnit');
+    await openArrivals();
+    await addUnit(TWICE_VIN);
+    await openForm();
     const vin = screen('arrivalsAddUnit').getByPlaceholder('VIN', { exact: true });
     expect(await vin.inputValue()).toBe('');
-    await vin.fill(VIN);
+    await vin.fill(TWICE_VIN);
     await vin.press('Enter');
     await expect
       .poll(() => page.locator('[data-popup="error"]').allTextContents())
       .toContain('Cound not create new unit');
     await onScreen(page, 'arrivalsAddUnit');
-    expect(await vin.inputValue()).toBe(VIN);
+    expect(await vin.inputValue()).toBe(TWICE_VIN);
   });
 });

@@ -1,11 +1,27 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { a11yViolations, onScreen, visibleScreen, yardForFile } from './support/yard.ts';
+import {
+  a11yViolations,
+  freshAppPage,
+  onScreen,
+  visibleScreen,
+  yardForFile,
+} from './support/yard.ts';
 
 // The Arrivals module against the stand-in server: marking two units of sale 412 as arrived
 // (10001 and 10004 of ABC TRUCKING & SONS, both consigned), and a unit added to the sale.
 
-const yard = yardForFile({ user: 'Dana Whitfield', sale: 412 });
+/** The Authorization header the app sends, for the test's own call to the API. */
+let authorization = '';
+const yard = yardForFile({
+  prepare: (p) =>
+    p.on('request', (req) => {
+      const header = req.headers()['authorization'];
+      if (header && req.url().includes('/api/')) authorization = header;
+    }),
+  user: 'Dana Whitfield',
+  sale: 412,
+});
 let page: Page;
 beforeAll(() => {
   page = yard().page;
@@ -20,13 +36,38 @@ async function unitsOut(): Promise<number> {
   return Number((await header().textContent())?.replace(/\D+/g, ''));
 }
 
-describe('marking two units as arrived', () => {
-  let outBefore = 0;
+/** Starts the app page afresh (signed in, sale 412 kept) and opens the arrivals screen. */
+async function openArrivals(): Promise<void> {
+  await freshAppPage(page);
+  await screen('moduleSelection').getByRole('button', { name: 'Arrivals' }).tap();
+  await onScreen(page, 'arrivals');
+}
 
+async function searchAbcThroughSuggestion(): Promise<void> {
+  await screen('arrivals')
+    .locator('[data-control="arrivalconsignorSearch"]')
+    .pressSequentially('ABC T');
+  await screen('arrivals')
+    .locator('[data-control="arrivalconsignorListing"]')
+    .getByRole('button', { name: 'ABC TRUCKING & SONS' })
+    .tap();
+  await onScreen(page, 'arrivalsList');
+}
+
+/** Marks units as arrived straight through the API, as another worker would. */
+async function arrivedMeanwhile(ids: number[]): Promise<void> {
+  const answer = await page.request.post('/api/arrivals/arrivedEquipment/', {
+    headers: { authorization, 'content-type': 'application/json; charset=utf-8' },
+    data: JSON.stringify(ids.map((id) => ({ EquipmentId: String(id), SaleNumber: 412 }))),
+  });
+  expect(answer.ok()).toBe(true);
+}
+
+// Each case starts from a fresh app page, so any one of them runs on its own.
+describe('marking two units as arrived', () => {
   it('the arrivals screen shows its count and no lists of scratches or add-ons', async () => {
-    await screen('moduleSelection').getByRole('button', { name: 'Arrivals' }).tap();
-    await onScreen(page, 'arrivals');
-    outBefore = await unitsOut();
+    await openArrivals();
+    expect(await unitsOut()).toBeGreaterThan(2);
     expect(await screen('arrivals').getByRole('button', { name: 'List Scratches' }).count()).toBe(
       0,
     );
@@ -35,14 +76,8 @@ describe('marking two units as arrived', () => {
   });
 
   it("a suggestion opens the consignor's units, each unit not yet arrived with a tick box", async () => {
-    await screen('arrivals')
-      .locator('[data-control="arrivalconsignorSearch"]')
-      .pressSequentially('ABC T');
-    await screen('arrivals')
-      .locator('[data-control="arrivalconsignorListing"]')
-      .getByRole('button', { name: 'ABC TRUCKING & SONS' })
-      .tap();
-    await onScreen(page, 'arrivalsList');
+    await openArrivals();
+    await searchAbcThroughSuggestion();
     for (const id of [10001, 10004]) {
       expect(await card('arrivalsList', id).locator('[data-control="select"]').count()).toBe(1);
     }
@@ -52,6 +87,8 @@ describe('marking two units as arrived', () => {
   });
 
   it('marks both as arrived and shows both results', async () => {
+    await openArrivals();
+    await searchAbcThroughSuggestion();
     await card('arrivalsList', 10004).locator('[data-control="select"]').check();
     await card('arrivalsList', 10001).locator('[data-control="select"]').check();
     const sent = page.waitForRequest((r) => r.url().includes('/arrivals/arrivedEquipment/'));
@@ -72,15 +109,23 @@ describe('marking two units as arrived', () => {
   });
 
   it('"Back to Arrivals" returns to an emptied search screen with a fresh count', async () => {
+    await openArrivals();
+    const outBefore = await unitsOut();
+    await searchAbcThroughSuggestion();
+    await card('arrivalsList', 10002).locator('[data-control="select"]').check();
+    await screen('arrivalsList').getByRole('button', { name: 'Set Selected as Arrived' }).tap();
+    await onScreen(page, 'arrivalsConfirm');
     await screen('arrivalsConfirm').getByRole('button', { name: 'Back to Arrivals' }).tap();
     await onScreen(page, 'arrivals');
     expect(
       await screen('arrivals').locator('[data-control="arrivalconsignorSearch"]').inputValue(),
     ).toBe('');
-    await expect.poll(unitsOut).toBe(outBefore - 2);
+    await expect.poll(unitsOut).toBe(outBefore - 1);
   });
 
-  it('the two units now show without tick box', async () => {
+  it('units already arrived show without tick box', async () => {
+    await openArrivals();
+    await arrivedMeanwhile([10001, 10004]);
     const vin = screen('arrivals').locator('[data-control="arrivalconsignorSearch"]');
     await vin.fill('ABC TRUCKING & SONS');
     await vin.press('Enter');
@@ -94,6 +139,7 @@ describe('marking two units as arrived', () => {
   });
 
   it('adds a new unit, which a VIN search then finds and marks as arrived', async () => {
+    await openArrivals();
     await screen('arrivals').getByRole('button', { name: 'Add new unit' }).tap();
     await onScreen(page, 'arrivalsAddUnit');
     expect(await a11yViolations(page)).toEqual([]);

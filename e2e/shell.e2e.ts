@@ -1,13 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { a11yViolations, onScreen, visibleScreen, yardForFile } from './support/yard.ts';
+import {
+  a11yViolations,
+  freshAppPage,
+  onScreen,
+  visibleScreen,
+  yardForFile,
+} from './support/yard.ts';
 
 const yard = yardForFile();
+
+// Each case starts from a fresh app page, so any one of them runs on its own.
 
 describe('the app page', () => {
   it('opens on the module selection under "No Auction Selected"', async () => {
     const { page } = yard();
-    await page.goto('/app.html');
-    await onScreen(page, 'moduleSelection');
+    await freshAppPage(page);
     const screen = visibleScreen(page, 'moduleSelection');
     await expect
       .poll(() => screen.locator('[data-control="title"]').textContent())
@@ -28,6 +35,7 @@ describe('the app page', () => {
     ['Arrivals', 'arrivals'],
   ])('"%s" opens %s, and back returns', async (label, name) => {
     const { page } = yard();
+    await freshAppPage(page);
     await visibleScreen(page, 'moduleSelection').getByRole('button', { name: label }).tap();
     await onScreen(page, name);
     await visibleScreen(page, name).getByRole('button', { name: 'Back' }).tap();
@@ -36,6 +44,7 @@ describe('the app page', () => {
 
   it('the settings button opens settings, whose back button returns', async () => {
     const { page } = yard();
+    await freshAppPage(page);
     await visibleScreen(page, 'moduleSelection').getByRole('button', { name: 'Settings' }).tap();
     await onScreen(page, 'settings');
     expect(
