@@ -1,4 +1,6 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { onScreen, visibleScreen, yardForFile } from './support/yard.ts';
 
@@ -216,6 +218,37 @@ describe('what the service worker leaves alone', () => {
     });
     expect(cached.length).toBeGreaterThan(0);
     expect(cached.filter((u) => /\/(api|dev-identity)\//.test(u))).toEqual([]);
+  });
+
+  it("the scanner's decoder and .wasm are not precached, but kept from their first use", async () => {
+    const assets = readdirSync(join(inject('distDir'), 'assets'));
+    const heavy = assets.filter((f) => /^decoder-.*\.js$|\.wasm$/.test(f));
+    expect(heavy.length).toBeGreaterThan(0);
+    const worker = readFileSync(join(inject('distDir'), 'sw.js'), 'utf8');
+    for (const file of heavy) expect(worker).not.toContain(file);
+
+    await page.goto('/app.html');
+    await onScreen(page, 'moduleSelection');
+    const fetchAll = (): Promise<number[]> =>
+      page.evaluate(
+        (files) =>
+          Promise.all(
+            files.map((f) =>
+              fetch(`./assets/${f}`).then(
+                (r) => r.status,
+                () => 0,
+              ),
+            ),
+          ),
+        heavy,
+      );
+    expect(await fetchAll()).toEqual(heavy.map(() => 200));
+    await page.context().setOffline(true);
+    try {
+      expect(await fetchAll()).toEqual(heavy.map(() => 200));
+    } finally {
+      await page.context().setOffline(false);
+    }
   });
 
   it('the development sign-in works with the worker in control', async () => {
