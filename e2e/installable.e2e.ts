@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { onScreen, visibleScreen, yardForFile } from './support/yard.ts';
+import { a11yViolations, onScreen, phone, visibleScreen, yardForFile } from './support/yard.ts';
 
 // The installable shell against the stand-in server: the manifest, a start with no network,
 // the network banner, and the service worker's hands off the API and the identity provider.
@@ -181,6 +181,33 @@ describe('the network banner', () => {
   });
 });
 
+describe('the sign-in banner', () => {
+  it('a 401 says the sign-in has ended, and "Sign in again" opens the sign-in page', async () => {
+    const { browser, url } = yard();
+    // A phone that was never signed in: the app page opens all the same.
+    const context = await browser.newContext({ viewport: phone, hasTouch: true, baseURL: url });
+    const fresh = await context.newPage();
+    try {
+      await fresh.goto('/app.html');
+      await onScreen(fresh, 'moduleSelection');
+      const own = (name: string) => visibleScreen(fresh, name);
+      await own('moduleSelection').getByRole('button', { name: 'Check-In' }).tap();
+      await onScreen(fresh, 'checkIn');
+      const line = fresh.locator('[data-banner="signedOut"]');
+      await line.waitFor();
+      expect(await line.innerText()).toMatch(/^Your sign-in has ended\s+Sign in again$/);
+      expect(new URL(fresh.url()).pathname).toBe('/app.html');
+      expect(await a11yViolations(fresh)).toEqual([]);
+      await fresh.screenshot({ path: '.cache/screens/checkIn-signedOut.png' });
+      await line.getByRole('button', { name: 'Sign in again' }).tap();
+      await fresh.waitForURL((u) => u.pathname === '/' || u.pathname.endsWith('/index.html'));
+      await fresh.getByRole('button', { name: 'Sign In using Microsoft Account' }).waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('what the service worker leaves alone', () => {
   it('an /api/ answer always comes from the server, never from a cache', async () => {
     expect(await controlled()).toBe(true);
@@ -243,6 +270,14 @@ describe('what the service worker leaves alone', () => {
         heavy,
       );
     expect(await fetchAll()).toEqual(heavy.map(() => 200));
+    // The worker keeps each one once its answer has been read through.
+    const kept = (): Promise<number> =>
+      page.evaluate(async (files) => {
+        const cache = await caches.open('yard-assets');
+        const urls = (await cache.keys()).map((r) => r.url);
+        return files.filter((f) => urls.some((u) => u.endsWith(`/assets/${f}`))).length;
+      }, heavy);
+    await expect.poll(kept, { timeout: 10_000 }).toBe(heavy.length);
     await page.context().setOffline(true);
     try {
       expect(await fetchAll()).toEqual(heavy.map(() => 200));

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { startServer } from '../../server/start.ts';
+import { smallTargets } from './targets.ts';
 
 // One stand-in server with a fresh seeded database and one phone-sized browser per test file.
 
@@ -79,7 +80,7 @@ export async function onScreen(page: Page, name: string): Promise<void> {
 
 /**
  * What axe-core finds on what is shown now, plus buttons whose text is not exactly their
- * label (stray white space around it).
+ * label (stray white space around it), and controls too small for a gloved thumb.
  */
 export async function a11yViolations(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).exclude('section[hidden]').analyze();
@@ -92,6 +93,8 @@ export async function a11yViolations(page: Page): Promise<string[]> {
       .filter((b) => b.textContent !== (b.textContent ?? '').trim())
       .map((b) => JSON.stringify(b.textContent)),
   );
+  const small = await smallTargets(page);
+  if (small.length > 0) found.push(`small-target: ${small.join(', ')}`);
   return loose.length > 0 ? [...found, `button-text: ${loose.join(', ')}`] : found;
 }
 
