@@ -56,6 +56,7 @@ export default defineConfig(({ command, mode }) => {
       outDir: process.env.BUILD_OUT_DIR || 'dist',
       emptyOutDir: true,
       target: 'es2020',
+      modulePreload: { polyfill: false },
       rollupOptions: {
         input: {
           index: resolve(import.meta.dirname, 'index.html'),

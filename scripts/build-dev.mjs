@@ -10,6 +10,9 @@ export function buildDev(outDir = 'dist') {
     VITE_IDENTITY: 'dev',
     VITE_API_APP_ID: process.env.VITE_API_APP_ID || 'yard-dev-api',
     BUILD_OUT_DIR: outDir,
+    // A production build even when run from the test runner (which sets NODE_ENV=test and
+    // would otherwise bundle the libraries' development builds).
+    NODE_ENV: 'production',
   };
   return run('npx', ['vite', 'build', '--logLevel', 'warn'], { env });
 }

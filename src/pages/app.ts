@@ -13,7 +13,7 @@ import { setVersionLabels } from '../core/version.ts';
 import { shouldRotateToOrientation, watchOrientation } from '../core/orientation.ts';
 import { createPopupNotification } from '../core/shell/popup.ts';
 import { createBusyIndicator } from '../core/shell/busy.ts';
-import { startConnectionBanner } from '../core/shell/connectionBanner.ts';
+import { watchConnection } from '../core/shell/connectionWatch.ts';
 import { preventFormSubmission } from '../core/shell/groups.ts';
 import { setTapThreshold } from '../core/shell/taps.ts';
 import { createScreenApp, goBack } from '../core/shell/screenApp.ts';
@@ -55,8 +55,14 @@ onDeviceReady(() => {
   window as unknown as { shouldRotateToOrientation: typeof shouldRotateToOrientation }
 ).shouldRotateToOrientation = shouldRotateToOrientation;
 
+// The network and sign-in banner, loaded at the first sign of trouble.
+watchConnection(() =>
+  import('../core/shell/connectionBanner.ts').then(
+    (m) => m.createConnectionBanner({ signInAgain: () => openPage('index.html') }).feed,
+  ),
+);
+
 // The page body: the notification element and the busy overlay, created at once.
-startConnectionBanner({ signInAgain: () => openPage('index.html') });
 createPopupNotification();
 createBusyIndicator();
 preventFormSubmission();

@@ -15,7 +15,7 @@ import { configureRequests } from '../api/request.ts';
 import { RefreshToken } from '../api/session.ts';
 import { waitsForDeviceReady } from '../views/signin/signIn.ts';
 import { bindSignInPage } from '../views/signin/signInPage.ts';
-import { startConnectionBanner } from '../core/shell/connectionBanner.ts';
+import { watchConnection } from '../core/shell/connectionWatch.ts';
 import '../core/state.ts';
 
 // Start of the sign-in page: orientation, then configuration and restore, then sign-in.
@@ -25,7 +25,9 @@ whenPageReady(() => watchOrientation());
 configureRequests({ apiUrl });
 configureIdentity({ rootUrl });
 // Opened with no network, the page says so rather than failing silently.
-whenPageReady(() => startConnectionBanner());
+watchConnection(() =>
+  import('../core/shell/connectionBanner.ts').then((m) => m.createConnectionBanner().feed),
+);
 const tokenLoaded = loadToken();
 
 whenPageReady(() => {

@@ -1,23 +1,31 @@
-import type { ScreenTable } from '../core/shell/index.ts';
+import type { ScreenModule, ScreenTable } from '../core/shell/index.ts';
 
 // Every screen of the app page, each its own chunk, loaded at its first navigation.
+
+/**
+ * A screen after the first also needs the styles they all share (forms, cards, dialogs): they
+ * come with the first of them, ahead of the screen's own styles, and stay out of the first load.
+ */
+const shared = (load: () => Promise<ScreenModule>) => () =>
+  Promise.all([import('../styles/screens.css'), load()]).then(([, screen]) => screen);
+
 export const screens: ScreenTable = {
   moduleSelection: () => import('./moduleSelection.ts'),
-  settings: () => import('./settings/settings.ts'),
-  home: () => import('./checkout/home.ts'),
-  buyerSearch: () => import('./checkout/buyerSearch.ts'),
-  buyerList: () => import('./checkout/buyerList.ts'),
-  buyerDetails: () => import('./checkout/buyerDetails.ts'),
-  vinList: () => import('./checkout/vinList.ts'),
-  driverInfo: () => import('./checkout/driverInfo.ts'),
-  checkOut: () => import('./checkout/checkOut.ts'),
-  buyerHoldList: () => import('./checkout/buyerHoldList.ts'),
-  buyerHoldListDetail: () => import('./checkout/buyerHoldListDetail.ts'),
-  checkIn: () => import('./checkin/checkIn.ts'),
-  checkInList: () => import('./checkin/checkInList.ts'),
-  checkInConfirm: () => import('./checkin/checkInConfirm.ts'),
-  arrivals: () => import('./arrivals/arrivals.ts'),
-  arrivalsAddUnit: () => import('./arrivals/arrivalsAddUnit.ts'),
-  arrivalsList: () => import('./arrivals/arrivalsList.ts'),
-  arrivalsConfirm: () => import('./arrivals/arrivalsConfirm.ts'),
+  settings: shared(() => import('./settings/settings.ts')),
+  home: shared(() => import('./checkout/home.ts')),
+  buyerSearch: shared(() => import('./checkout/buyerSearch.ts')),
+  buyerList: shared(() => import('./checkout/buyerList.ts')),
+  buyerDetails: shared(() => import('./checkout/buyerDetails.ts')),
+  vinList: shared(() => import('./checkout/vinList.ts')),
+  driverInfo: shared(() => import('./checkout/driverInfo.ts')),
+  checkOut: shared(() => import('./checkout/checkOut.ts')),
+  buyerHoldList: shared(() => import('./checkout/buyerHoldList.ts')),
+  buyerHoldListDetail: shared(() => import('./checkout/buyerHoldListDetail.ts')),
+  checkIn: shared(() => import('./checkin/checkIn.ts')),
+  checkInList: shared(() => import('./checkin/checkInList.ts')),
+  checkInConfirm: shared(() => import('./checkin/checkInConfirm.ts')),
+  arrivals: shared(() => import('./arrivals/arrivals.ts')),
+  arrivalsAddUnit: shared(() => import('./arrivals/arrivalsAddUnit.ts')),
+  arrivalsList: shared(() => import('./arrivals/arrivalsList.ts')),
+  arrivalsConfirm: shared(() => import('./arrivals/arrivalsConfirm.ts')),
 };

@@ -8,7 +8,8 @@ import {
   signedOutText,
   type ConnectionEvent,
 } from '../../src/core/shell/connectionRules.ts';
-import { startConnectionBanner } from '../../src/core/shell/connectionBanner.ts';
+import { createConnectionBanner } from '../../src/core/shell/connectionBanner.ts';
+import { watchConnection, type Feed } from '../../src/core/shell/connectionWatch.ts';
 import { announceRequestOutcome } from '../../src/platform/requestOutcome.ts';
 
 const offline: ConnectionEvent = { kind: 'offline' };
@@ -61,23 +62,55 @@ describe('the banner on the page', () => {
 
   it('shows the texts, offers "Sign in again" and goes once a request succeeds', () => {
     let opened = 0;
-    const banner = startConnectionBanner({ signInAgain: () => opened++ });
+    const { banner, feed } = createConnectionBanner({ signInAgain: () => opened++ });
     expect(banner.hidden).toBe(true);
     expect(document.documentElement.style.getPropertyValue('--banner-height')).toBe('0px');
 
-    window.dispatchEvent(new Event('offline'));
+    feed({ kind: 'offline' });
     expect(banner.hidden).toBe(false);
     expect(banner.textContent).toBe(noNetworkText);
 
-    announceRequestOutcome({ kind: 'answered', status: 401 });
+    feed({ kind: 'answered', status: 401 });
+    feed({ kind: 'online' });
     expect(banner.textContent).toBe(signedOutText + 'Sign in again');
     const button = banner.querySelector('button');
     expect(button?.type).toBe('button');
     button?.click();
     expect(opened).toBe(1);
 
-    announceRequestOutcome({ kind: 'ok' });
+    feed({ kind: 'ok' });
     expect(banner.hidden).toBe(true);
     expect(banner.childElementCount).toBe(0);
+  });
+});
+
+describe('watching the connection', () => {
+  it('loads the banner only at the first trouble, and hands it what came meanwhile', async () => {
+    const fed: ConnectionEvent[] = [];
+    let loads = 0;
+    let finish: (feed: Feed) => void = () => undefined;
+    watchConnection(() => {
+      loads++;
+      return new Promise<Feed>((resolve) => (finish = resolve));
+    });
+    announceRequestOutcome({ kind: 'ok' });
+    window.dispatchEvent(new Event('online'));
+    announceRequestOutcome({ kind: 'answered', status: 500 });
+    expect(loads).toBe(0);
+
+    announceRequestOutcome({ kind: 'network' });
+    announceRequestOutcome({ kind: 'ok' });
+    window.dispatchEvent(new Event('offline'));
+    expect(loads).toBe(1);
+    finish((e) => fed.push(e));
+    await Promise.resolve();
+    announceRequestOutcome({ kind: 'answered', status: 401 });
+    expect(loads).toBe(1);
+    expect(fed).toEqual([
+      { kind: 'network' },
+      { kind: 'ok' },
+      { kind: 'offline' },
+      { kind: 'answered', status: 401 },
+    ]);
   });
 });

@@ -1,5 +1,5 @@
-import { onRequestOutcome } from '../../platform/requestOutcome.ts';
 import { onTap } from './taps.ts';
+import '../../styles/connectionBanner.css';
 import {
   bannerLines,
   initialConnection,
@@ -10,11 +10,13 @@ import {
   type ConnectionEvent,
   type ConnectionState,
 } from './connectionRules.ts';
+import type { Feed } from './connectionWatch.ts';
 
 // The slim banner at the top of the page: says when there is no network, and (on the app page)
-// when the sign-in has ended, with a button that opens the sign-in page. It follows the
-// device's online/offline events and the outcome of each request; it never retries anything.
-// Its height is published as `--banner-height`, so the screens and popups sit below it.
+// when the sign-in has ended, with a button that opens the sign-in page. It is fed the device's
+// online/offline events and the outcome of each request (see connectionWatch.ts); it never
+// retries anything. Its height is published as `--banner-height`, so the screens and popups
+// sit below it.
 
 export interface BannerOptions {
   /** Opens the sign-in page; without it the banner never shows the sign-in line. */
@@ -22,7 +24,11 @@ export interface BannerOptions {
   host?: HTMLElement;
 }
 
-export function startConnectionBanner(options: BannerOptions = {}): HTMLElement {
+/** Creates the banner, at first from a page that is all well; returns what feeds it events. */
+export function createConnectionBanner(options: BannerOptions = {}): {
+  banner: HTMLElement;
+  feed: Feed;
+} {
   const host = options.host ?? document.body;
   const banner = document.createElement('div');
   banner.className = 'connection-banner';
@@ -31,7 +37,7 @@ export function startConnectionBanner(options: BannerOptions = {}): HTMLElement 
   banner.hidden = true;
   host.prepend(banner);
 
-  let state: ConnectionState = initialConnection(navigator.onLine);
+  let state: ConnectionState = initialConnection(true);
   let drawn: string | undefined;
 
   const draw = (): void => {
@@ -72,10 +78,7 @@ export function startConnectionBanner(options: BannerOptions = {}): HTMLElement 
     draw();
   };
 
-  window.addEventListener('offline', () => feed({ kind: 'offline' }));
-  window.addEventListener('online', () => feed({ kind: 'online' }));
-  onRequestOutcome(feed);
   if (typeof ResizeObserver !== 'undefined') new ResizeObserver(publishHeight).observe(banner);
   draw();
-  return banner;
+  return { banner, feed };
 }

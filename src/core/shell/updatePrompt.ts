@@ -1,6 +1,7 @@
 import { onTap } from './taps.ts';
 import { currentRoot, onScreenShown } from './screenApp.ts';
 import type { WorkerUpdates } from '../../platform/serviceWorker.ts';
+import '../../styles/updatePrompt.css';
 
 // The quiet "New version ready" line. It appears only on the screens named (never in the
 // middle of a task), once a new release's worker waits; "Reload" lets it take over.
