@@ -5,7 +5,9 @@ import {
   control,
   onScreen,
   freshAppPage,
+  phone,
   screenshot,
+  signIn,
   visibleScreen,
   yardForFile,
 } from './support/yard.ts';
@@ -174,5 +176,35 @@ describe('finding a buyer for a check-out', () => {
     await control(page, 'vinList', 'vinContinueButton').tap();
     await onScreen(page, 'driverInfo');
     expect(await control(page, 'driverInfo', 'DRIVERNAME').inputValue()).toBe('CARTER HAULING LLC');
+  });
+});
+
+describe('a screen whose code cannot be fetched', () => {
+  it('leaves no busy indicator over the search screen: the worker can go on', async () => {
+    // A context of its own without the installed worker, so the fetch of the screen's code
+    // goes to the network, where it fails as on weak Wi-Fi.
+    const context = await yard().browser.newContext({
+      viewport: phone,
+      hasTouch: true,
+      baseURL: yard().url,
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    try {
+      await signIn(page, 'Dana Whitfield');
+      await page.route(/\/assets\/buyerList-[\w-]+\.js$/, (route) => route.abort());
+      await visibleScreen(page, 'moduleSelection').getByRole('button', { name: 'Check-Out' }).tap();
+      await onScreen(page, 'home');
+      await control(page, 'home', 'bidNumberSearch').fill('101');
+      await control(page, 'home', 'bidNumberSearchButton').tap();
+      await page.locator('[data-popup="error"]').first().waitFor();
+      expect(await page.locator('[data-control="busy"]').isHidden()).toBe(true);
+      // The search screen still answers taps.
+      await control(page, 'home', 'vinSearch').fill('R40718', { timeout: 3000 });
+      await control(page, 'home', 'vinSearchButton').tap({ timeout: 3000 });
+      await onScreen(page, 'vinList');
+    } finally {
+      await context.close();
+    }
   });
 });
