@@ -2,44 +2,49 @@ import { html } from 'lit-html';
 import type { CheckinEntry, CheckinListUnit } from '../../model/index.ts';
 import { textOf } from '../../model/index.ts';
 import { frameVinPasses, mileagePasses } from './inputRules.ts';
-import { addVinScan } from '../shared/scan/scanButton.ts';
+import type { VinScanOptions } from '../shared/scan/scanButton.ts';
 
 // The input block of a check-in card, the entry built from it, and the marks of its tests.
 
 type TextInput = 'FrameVIN' | 'CabVIN' | 'Mileage';
 
 /** The three text fields and the fault tick of a card, in one template (a list may hold a
- * thousand cards, and each nested template costs a clone of its own). */
+ * thousand cards, and each nested template costs a clone of its own). The two VIN fields sit
+ * in scan boxes with their "Scan VIN" buttons, served by the list. */
 export function checkinInputs(unit: CheckinListUnit) {
   const frameRequired = unit.vinrequired === 'required' ? 'true' : 'false';
   const mileageRequired = unit.required === 'required' ? 'true' : 'false';
   return html`<div class="unit-inputs">
-    <input
-      type="text"
-      name="FrameVIN"
-      data-control="FrameVIN"
-      placeholder="Frame VIN"
-      aria-label="Frame VIN"
-      aria-required=${frameRequired}
-      inputmode="text"
-      autocomplete="off"
-      autocapitalize="characters"
-      autocorrect="off"
-      spellcheck="false"
-    />
-    <input
-      type="text"
-      name="CabVIN"
-      data-control="CabVIN"
-      placeholder="Cab Vin/Reefer Serial Number"
-      aria-label="Cab Vin/Reefer Serial Number"
-      aria-required="false"
-      inputmode="text"
-      autocomplete="off"
-      autocapitalize="characters"
-      autocorrect="off"
-      spellcheck="false"
-    />
+    <div class="scan-box">
+      <input
+        type="text"
+        name="FrameVIN"
+        data-control="FrameVIN"
+        placeholder="Frame VIN"
+        aria-label="Frame VIN"
+        aria-required=${frameRequired}
+        inputmode="text"
+        autocomplete="off"
+        autocapitalize="characters"
+        autocorrect="off"
+        spellcheck="false"
+      /><button type="button" class="scan-button" aria-label="Scan VIN"></button>
+    </div>
+    <div class="scan-box">
+      <input
+        type="text"
+        name="CabVIN"
+        data-control="CabVIN"
+        placeholder="Cab Vin/Reefer Serial Number"
+        aria-label="Cab Vin/Reefer Serial Number"
+        aria-required="false"
+        inputmode="text"
+        autocomplete="off"
+        autocapitalize="characters"
+        autocorrect="off"
+        spellcheck="false"
+      /><button type="button" class="scan-button" aria-label="Scan VIN"></button>
+    </div>
     <input
       type="text"
       name="Mileage"
@@ -60,10 +65,11 @@ export function checkinInputs(unit: CheckinListUnit) {
 const input = (card: HTMLElement, name: string): HTMLInputElement | null =>
   card.querySelector<HTMLInputElement>(`[data-control="${name}"]`);
 
-/** The scan buttons of a card's frame VIN and cab VIN / reefer serial number. */
-export function scanCardInputs(card: HTMLElement): void {
-  addVinScan(input(card, 'FrameVIN'), { takes: 'vin', warnWhileTyping: true });
-  addVinScan(input(card, 'CabVIN'), { takes: 'vinOrUnit' });
+/** What a card's scan buttons read into: a frame VIN is a VIN; a cab field may be a serial. */
+export function cardScans(field: HTMLInputElement): VinScanOptions | undefined {
+  if (field.dataset.control === 'FrameVIN') return { takes: 'vin', warnWhileTyping: true };
+  if (field.dataset.control === 'CabVIN') return { takes: 'vinOrUnit' };
+  return undefined;
 }
 
 const textIn = (card: HTMLElement, name: TextInput): string => input(card, name)?.value ?? '';

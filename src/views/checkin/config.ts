@@ -17,7 +17,7 @@ import {
   type CheckinListUnit,
 } from '../../model/index.ts';
 import type { ConfirmConfig, ListConfig, SearchConfig } from '../shared/unitWork/types.ts';
-import { checkinEntry, checkinInputs, scanCardInputs, testCheckinInputs } from './checkinInputs.ts';
+import { checkinEntry, checkinInputs, cardScans, testCheckinInputs } from './checkinInputs.ts';
 
 // What the Check-In module gives the shared unit procedures.
 
@@ -69,7 +69,7 @@ export const checkinList: ListConfig<CheckinListUnit, CheckinEntry> = {
       ...(u.SHOWFAULT === 'showfault' ? ['Engine Fault: ' + textOf(u.ENGINE_FAULT)] : []),
     ],
     inputs: checkinInputs,
-    decorate: scanCardInputs,
+    scans: cardScans,
   },
   noneTicked: 'No equipment selected to check in',
   entry: checkinEntry,

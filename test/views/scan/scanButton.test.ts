@@ -51,7 +51,8 @@ describe('the Scan VIN button', () => {
     expect(box?.className).toBe('scan-box');
     expect(scanButton()?.getAttribute('aria-label')).toBe('Scan VIN');
     expect(scanButton()?.type).toBe('button');
-    expect([...group.children].map((c) => c.tagName)).toEqual(['DIV', 'DIV', 'BUTTON']);
+    expect([...group.children].map((c) => c.tagName)).toEqual(['DIV', 'BUTTON']);
+    expect([...(box?.children ?? [])].map((c) => c.className)).toEqual(['', 'scan-button']);
     expect(group.lastElementChild?.textContent).toBe('Search by VIN');
   });
 
@@ -106,7 +107,7 @@ describe('the Scan VIN button', () => {
     expect(warning()?.textContent).toBe('Check digit does not match: check the VIN');
     expect(field.getAttribute('aria-describedby')).toBe(warning()?.id);
     field.value = '1HGCM82633B00435';
-    field.dispatchEvent(new Event('input'));
+    field.dispatchEvent(new Event('input', { bubbles: true }));
     expect(warning()?.hidden).toBe(true);
   });
 
@@ -117,8 +118,8 @@ describe('the Scan VIN button', () => {
   ])('with warnings while typing: %s', (_, text, warned) => {
     addVinScan(field, { takes: 'vin', warnWhileTyping: true });
     field.value = text;
-    field.dispatchEvent(new Event('input'));
-    expect(warning()?.hidden).toBe(!warned);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(warning()?.hidden ?? true).toBe(!warned);
   });
 });
 

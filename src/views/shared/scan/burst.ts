@@ -8,25 +8,36 @@ import { burstCleaned } from '../../../model/vin.ts';
 /** The longest pause between two key presses of one burst. */
 export const burstGapMs = 40;
 
-const now = (): number => performance.now();
+interface Burst {
+  last: number;
+  keys: number;
+}
 
-/** Watches `field` from `box` (its parent), ahead of the field's own Enter handlers. */
-export function watchBursts(box: HTMLElement, field: HTMLInputElement): void {
-  let last = -Infinity;
-  let keys = 0;
-  box.addEventListener(
+/**
+ * Watches the fields inside `container` that `isField` names, ahead of their own Enter
+ * handlers (a capturing listener on the container runs before the field's own).
+ */
+export function watchBursts(
+  container: HTMLElement,
+  isField: (target: EventTarget | null) => HTMLInputElement | undefined,
+): void {
+  const bursts = new WeakMap<HTMLInputElement, Burst>();
+  container.addEventListener(
     'keydown',
     (ev) => {
-      if (ev.target !== field) return;
-      const t = now();
-      const gap = t - last;
-      last = t;
+      const field = isField(ev.target);
+      if (!field) return;
+      const burst = bursts.get(field) ?? { last: -Infinity, keys: 0 };
+      bursts.set(field, burst);
+      const t = performance.now();
+      const inBurst = t - burst.last <= burstGapMs;
+      burst.last = t;
       if (ev.key !== 'Enter') {
-        keys = ev.key.length === 1 && gap <= burstGapMs ? keys + 1 : ev.key.length === 1 ? 1 : 0;
+        burst.keys = ev.key.length !== 1 ? 0 : inBurst ? burst.keys + 1 : 1;
         return;
       }
-      const whole = gap <= burstGapMs && keys >= field.value.length && field.value.length > 0;
-      keys = 0;
+      const whole = inBurst && field.value.length > 0 && burst.keys >= field.value.length;
+      burst.keys = 0;
       if (!whole) return;
       const cleaned = burstCleaned(field.value);
       if (cleaned !== field.value) {
@@ -38,8 +49,10 @@ export function watchBursts(box: HTMLElement, field: HTMLInputElement): void {
   );
   // Text that arrives otherwise (pasted, dropped, set by the keyboard's suggestions) ends a
   // burst: what is in the field then did not all come from key presses.
-  field.addEventListener('input', (ev) => {
+  container.addEventListener('input', (ev) => {
+    const field = isField(ev.target);
     const kind = (ev as InputEvent).inputType;
-    if (kind !== undefined && kind !== 'insertText') keys = 0;
+    const burst = field && bursts.get(field);
+    if (burst && kind !== undefined && kind !== 'insertText') burst.keys = 0;
   });
 }

@@ -1,7 +1,6 @@
 import { html, render } from 'lit-html';
 import { onTap, popup } from '../../../core/shell/index.ts';
 import type { LicenceFields } from '../../../model/licence.ts';
-import { scanIcon } from './icons.ts';
 import { scannerMissing } from './scanButton.ts';
 import '../../../styles/scan.css';
 
@@ -20,7 +19,7 @@ export function addLicenceScan(
   anchor.after(place);
   render(
     html`<button type="button" class="button button-secondary scan-licence"
-      >${scanIcon}<span>${scanLicenceLabel}</span></button
+      ><span class="scan-icon" aria-hidden="true"></span><span>${scanLicenceLabel}</span></button
     >`,
     place,
   );

@@ -1,13 +1,14 @@
-import { html, render } from 'lit-html';
-import { onTap, popup } from '../../../core/shell/index.ts';
+import { popup } from '../../../core/shell/index.ts';
 import { firstTaken, vinWarning, type VinFieldKind } from '../../../model/vin.ts';
 import { watchBursts } from './burst.ts';
-import { scanIcon } from './icons.ts';
 import '../../../styles/scan.css';
 
 // The scan button inside a VIN field's box, at its right end. It belongs to no keyboard
 // group: Enter in the field still acts as the tap the field's group names. A read fills the
 // field and, where given, runs the field's search; the camera and decoder load on first tap.
+// A screen's own field gets its button with `addVinScan`; the fields of a list's cards come
+// with theirs in the card's template (a `.scan-box` holding the field and a `.scan-button`),
+// and one `enableVinScans` on the list serves them all.
 
 export interface VinScanOptions {
   /** What the field takes from a read: a VIN only, or a VIN or a unit number. */
@@ -22,80 +23,118 @@ export const scanVinLabel = 'Scan VIN';
 
 export const scannerMissing = 'The scanner could not load: check the connection, or type it in';
 
+interface Parts {
+  box: Element;
+  field: HTMLInputElement;
+  button: HTMLElement;
+}
+
+function partsOf(el: EventTarget | null, within: HTMLElement): Parts | undefined {
+  if (!(el instanceof Element)) return undefined;
+  const box = el.closest('.scan-box');
+  if (!box || !within.contains(box)) return undefined;
+  const field = box.querySelector('input');
+  const button = box.querySelector<HTMLElement>('.scan-button');
+  return field && button ? { box, field, button } : undefined;
+}
+
+/** The text last scanned into each field: its warning shows even where typing shows none. */
+const scanned = new WeakMap<HTMLInputElement, string>();
+
 let lines = 0;
 
-/** Puts a "Scan VIN" button inside `field`'s box, with the check-digit line under it. */
+/** The check-digit line under the field, made when it first has something to say. */
+function warningLine({ box, field }: Parts, needed: boolean): HTMLElement | undefined {
+  const found = box.querySelector<HTMLElement>('.field-warning');
+  if (found || !needed) return found ?? undefined;
+  const name = field.dataset.control ?? field.name;
+  const line = document.createElement('div');
+  line.className = 'field-warning';
+  line.id = `${name}-warning-${++lines}`;
+  line.dataset.control = `${name}Warning`;
+  box.append(line);
+  const described = field.getAttribute('aria-describedby');
+  field.setAttribute('aria-describedby', described ? `${described} ${line.id}` : line.id);
+  return line;
+}
+
+function refresh(parts: Parts, options: VinScanOptions): void {
+  const text = parts.field.value;
+  const warning =
+    options.warnWhileTyping || text === scanned.get(parts.field) ? vinWarning(text) : undefined;
+  const line = warningLine(parts, warning !== undefined);
+  if (!line) return;
+  line.textContent = warning ?? '';
+  line.hidden = warning === undefined;
+}
+
+/** Serves every scan box inside `container`; `optionsFor` says what each field takes. */
+export function enableVinScans(
+  container: HTMLElement,
+  optionsFor: (field: HTMLInputElement) => VinScanOptions | undefined,
+): void {
+  const scanField = (target: EventTarget | null): HTMLInputElement | undefined => {
+    const parts = partsOf(target, container);
+    return parts && target === parts.field ? parts.field : undefined;
+  };
+  watchBursts(container, scanField);
+  container.addEventListener('input', (ev) => {
+    const parts = partsOf(ev.target, container);
+    const options = parts && optionsFor(parts.field);
+    if (parts && options && ev.target === parts.field) refresh(parts, options);
+  });
+  // A completed tap: the click that ends it.
+  container.addEventListener('click', (ev) => {
+    const target = ev.target instanceof Element ? ev.target.closest('.scan-button') : null;
+    const parts = partsOf(target, container);
+    const options = parts && optionsFor(parts.field);
+    if (!parts || !options) return;
+    void scanInto(parts, options);
+  });
+}
+
+/** Puts a "Scan VIN" button inside `field`'s box; a check-digit line comes under it when needed. */
 export function addVinScan(field: HTMLInputElement | null, options: VinScanOptions): void {
   if (!field?.parentElement) return;
   const box = document.createElement('div');
   box.className = 'scan-box';
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'scan-button';
+  button.setAttribute('aria-label', scanVinLabel);
   field.replaceWith(box);
-  const line = document.createElement('div');
-  line.className = 'field-warning';
-  line.id = `scan-warning-${++lines}`;
-  line.dataset.control = `${field.dataset.control ?? field.name}Warning`;
-  line.hidden = true;
-  box.after(line);
-  const described = field.getAttribute('aria-describedby');
-  field.setAttribute('aria-describedby', described ? `${described} ${line.id}` : line.id);
-  render(
-    html`<button type="button" class="scan-button" aria-label=${scanVinLabel}>${scanIcon}</button>`,
-    box,
-  );
-  box.prepend(field);
-  watchBursts(box, field);
-
-  // The warning follows the text while it is typed where asked, else only the scanned text.
-  let scanned: string | undefined;
-  const refresh = (): void => {
-    const text = field.value;
-    const warning = options.warnWhileTyping || text === scanned ? vinWarning(text) : undefined;
-    line.textContent = warning ?? '';
-    line.hidden = warning === undefined;
-  };
-  field.addEventListener('input', refresh);
+  box.append(field, button);
+  enableVinScans(box, () => options);
   // A show handler may empty the field without an input event: look again when the screen
   // is shown or hidden.
   const screen = field.closest('section');
   if (screen) {
-    new MutationObserver(refresh).observe(screen, {
+    new MutationObserver(() => refresh({ box, field, button }, options)).observe(screen, {
       attributes: true,
       attributeFilter: ['hidden'],
     });
   }
-
-  const button = box.querySelector('button');
-  onTap(button, () => {
-    void scanInto(options, field, button, (text) => {
-      field.value = text;
-      scanned = text;
-      refresh();
-    });
-  });
 }
 
 let scanning = false;
 
-async function scanInto(
-  options: VinScanOptions,
-  field: HTMLInputElement,
-  opener: HTMLElement | null,
-  fill: (text: string) => void,
-): Promise<void> {
+async function scanInto(parts: Parts, options: VinScanOptions): Promise<void> {
   if (scanning) return;
   scanning = true;
   try {
     const { openScanner } = await import('./scannerView.ts');
     const text = await openScanner({
       label: scanVinLabel,
-      from: field,
+      from: parts.field,
       take: (codes) => firstTaken(options.takes, codes),
       notTaken: options.takes === 'vin' ? 'notVin' : 'notVinOrUnit',
     });
     // Focus goes back to the button: the field's focus would open the keyboard.
-    opener?.focus();
+    parts.button.focus();
     if (text === undefined) return;
-    fill(text);
+    parts.field.value = text;
+    scanned.set(parts.field, text);
+    refresh(parts, options);
     options.then?.();
   } catch {
     // The scanner's own module could not load (no connection): the field stays as it was.

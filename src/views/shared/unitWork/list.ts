@@ -16,6 +16,7 @@ import { SetTitle } from '../../../core/title.ts';
 import { textOf, type UnitResult } from '../../../model/index.ts';
 import { unitSummary } from '../unitSummary.ts';
 import { gatherResults } from './gather.ts';
+import { enableVinScans } from '../scan/scanButton.ts';
 import type { Entry, ListConfig, ListUnit } from './types.ts';
 import '../../../styles/unitWork.css';
 
@@ -74,8 +75,6 @@ export function listScreen<U extends ListUnit, E extends Entry>(
     appState[config.unitList] = shown;
     const list = cards(at);
     if (list) renderList(list, shown, card);
-    const decorate = config.card.decorate;
-    if (list && decorate) for (const el of list.children) decorate(el as HTMLElement);
     const empty = shown.length === 0;
     const button = footerButton(at);
     if (button) button.hidden = empty;
@@ -134,6 +133,9 @@ export function listScreen<U extends ListUnit, E extends Entry>(
 
   function setup(at: HTMLElement): void {
     onTap(footerButton(at), () => void submit());
+    const scans = config.card.scans;
+    const list = cards(at);
+    if (scans && list) enableVinScans(list, scans);
   }
 
   return { screen: { ...config.screen, render, setup, show }, show, submit };

@@ -1,3 +1,4 @@
+import type { VinScanOptions } from '../scan/scanButton.ts';
 import type { TemplateResult } from 'lit-html';
 import type { Outcome } from '../../../api/request.ts';
 import type { LayoutId } from '../../../core/shell/index.ts';
@@ -76,8 +77,8 @@ export interface ListConfig<U extends ListUnit, E extends Entry> {
     lines: (unit: U) => string[];
     /** The input block under the card's lines, for a unit that can be selected. */
     inputs?: (unit: U) => TemplateResult;
-    /** Completes a card once it is in the list (its scan buttons). */
-    decorate?: (card: HTMLElement) => void;
+    /** What the scan buttons in a card's inputs read into each field. */
+    scans?: (field: HTMLInputElement) => VinScanOptions | undefined;
   };
   noneTicked: string;
   /** Builds the entry of a ticked unit from its own card. */
