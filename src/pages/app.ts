@@ -35,7 +35,7 @@ function startInstallableShell(): void {
   if (import.meta.env.MODE === 'development') return;
   import('../core/updates.ts')
     .then((m) => m.startInstallableShell())
-    .catch((err: unknown) => console.warn('The installable shell did not start:', err));
+    .catch((err: unknown) => console.warn('No service worker:', err));
 }
 
 // The shell's device-ready step creates the screen application.

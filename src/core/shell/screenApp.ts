@@ -91,13 +91,7 @@ async function show(name: string, dir: Direction, undo: () => void): Promise<voi
   } catch (err) {
     console.error('Show handler failed:', name, err);
   }
-  for (const listener of shownListeners) {
-    try {
-      listener(name, screen.root);
-    } catch (err) {
-      console.error('Screen listener failed:', name, err);
-    }
-  }
+  for (const listener of shownListeners) listener(name, screen.root);
   if (dir === 'forward') scrollToTop(screen.root);
   await slideTo(host, prev?.root, screen.root, dir);
 }
