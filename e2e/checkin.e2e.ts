@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { a11yViolations, onScreen, visibleScreen, yardForFile } from './support/yard.ts';
+import { a11yViolations, onScreen, phone, visibleScreen, yardForFile } from './support/yard.ts';
 
 // The Check-In module against the stand-in server: the typical road of checking in two units,
 // a unit the server refuses, and the search screen's keyboard groups. Sale 412's first units
@@ -144,6 +144,23 @@ describe('checking in two units', () => {
     expect(await field(first, 'Mileage').evaluate((el) => el === document.activeElement)).toBe(
       true,
     );
+    // The popup sits at the top, under the navigation bar, clear of the field it is about.
+    const popupBox = await page
+      .locator('[data-popup="error"]', { hasText: 'Please fill in required fields' })
+      .first()
+      .boundingBox();
+    const navBox = await screen('checkInList').locator('.navbar').boundingBox();
+    await expect
+      .poll(async () => {
+        const fieldBox = await field(first, 'Mileage').boundingBox();
+        if (!fieldBox || !popupBox) return false;
+        const below = fieldBox.y >= popupBox.y + popupBox.height;
+        const above = fieldBox.y + fieldBox.height <= popupBox.y;
+        return below || above;
+      })
+      .toBe(true);
+    expect(popupBox!.y).toBeGreaterThanOrEqual(navBox!.y + navBox!.height);
+    expect(popupBox!.y).toBeLessThan(phone.height / 3);
     await page.screenshot({ path: '.cache/screens/checkInList-invalid.png' });
   });
 
