@@ -6,7 +6,7 @@ import { burstCleaned } from '../../../model/vin.ts';
 // hand, pasted or set at once is left exactly as it is.
 
 /** The longest pause between two key presses of one burst. */
-export const burstGapMs = 40;
+export const burstGapMs = 50;
 
 interface Burst {
   last: number;
