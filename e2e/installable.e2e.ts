@@ -181,6 +181,29 @@ describe('the network banner', () => {
   });
 });
 
+describe('a long list', () => {
+  it('keeps every card in the page, while the cards out of view are left undrawn', async () => {
+    await page.goto('/app.html');
+    await onScreen(page, 'moduleSelection');
+    await screen('moduleSelection').getByRole('button', { name: 'Check-In' }).tap();
+    await onScreen(page, 'checkIn');
+    await screen('checkIn').locator('[data-control="consignorSearch"]').fill('ABC TRUCKING & SONS');
+    await screen('checkIn').getByRole('button', { name: 'Search by Consignor' }).tap();
+    await onScreen(page, 'checkInList');
+    const cards = screen('checkInList').locator('[data-list="units"] > li');
+    expect(await cards.count()).toBeGreaterThan(2);
+    expect(
+      await cards.evaluateAll((els) => els.map((el) => getComputedStyle(el).contentVisibility)),
+    ).toEqual(await cards.evaluateAll((els) => els.map(() => 'auto')));
+    const last = cards.last();
+    const lot = (await last.locator('.card-line').nth(3).textContent()) ?? '';
+    expect(await last.evaluate((el) => el.getBoundingClientRect().top > innerHeight)).toBe(true);
+    // A card far below the view is all there.
+    expect(lot).toMatch(/^Lot: /);
+    expect(await last.evaluate((el) => el.textContent ?? '')).toContain(lot);
+  });
+});
+
 describe('the sign-in banner', () => {
   it('a 401 says the sign-in has ended, and "Sign in again" opens the sign-in page', async () => {
     const { browser, url } = yard();
