@@ -31,6 +31,27 @@ export interface ListScreen {
 
 const noUnits = 'No units found';
 
+/** The tick box of a card in its hit area, made directly: a list may hold a thousand cards. */
+function selectBox(lot: string): HTMLElement {
+  const area = document.createElement('label');
+  area.className = 'unit-select-area';
+  const box = document.createElement('input');
+  box.type = 'checkbox';
+  box.className = 'unit-select';
+  box.dataset.control = 'select';
+  box.setAttribute('aria-label', 'Select lot ' + lot);
+  area.append(box);
+  return area;
+}
+
+/** One extra line of a card, made directly: a list may hold a thousand cards. */
+function cardLine(text: string): HTMLElement {
+  const p = document.createElement('p');
+  p.className = 'card-line';
+  p.textContent = text;
+  return p;
+}
+
 export function listScreen<U extends ListUnit, E extends Entry>(
   config: ListConfig<U, E>,
 ): ListScreen {
@@ -47,20 +68,9 @@ export function listScreen<U extends ListUnit, E extends Entry>(
     return html`<li class="card unit-card" data-row=${textOf(unit.EQUIPMENTID).trim()}>
       <div class="unit-card-main">
         <div class="unit-card-lines">
-          ${unitSummary(unit, config.card.summary)}
-          ${config.card.lines(unit).map((line) => html`<p class="card-line">${line}</p>`)}
+          ${unitSummary(unit, config.card.summary)} ${config.card.lines(unit).map(cardLine)}
         </div>
-        ${
-          selectable
-            ? html`<label class="unit-select-area"
-                ><input
-                  type="checkbox"
-                  class="unit-select"
-                  data-control="select"
-                  aria-label=${'Select lot ' + textOf(unit.LOTNUM)}
-              /></label>`
-            : nothing
-        }
+        ${selectable ? selectBox(textOf(unit.LOTNUM)) : nothing}
       </div>
       ${selectable && config.card.inputs ? config.card.inputs(unit) : nothing}
     </li>`;
