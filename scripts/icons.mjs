@@ -11,7 +11,8 @@ const outputs = [
   { file: 'public/icons/icon-192.png', size: 192, art: svg },
   { file: 'public/icons/icon-512.png', size: 512, art: svg },
   { file: 'public/icons/icon-maskable-512.png', size: 512, art: maskable },
-  { file: 'public/icons/apple-touch-icon.png', size: 180, art: svg },
+  // Safari on iPhone looks for this name at the root when a page links none.
+  { file: 'public/apple-touch-icon.png', size: 180, art: svg },
 ];
 
 const browser = await chromium.launch({
