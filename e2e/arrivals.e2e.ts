@@ -11,14 +11,7 @@ import {
 // The Arrivals module against the stand-in server: marking two units of sale 412 as arrived
 // (10001 and 10004 of ABC TRUCKING & SONS, both consigned), and a unit added to the sale.
 
-/** The Authorization header the app sends, for the test's own call to the API. */
-let authorization = '';
 const yard = yardForFile({
-  prepare: (p) =>
-    p.on('request', (req) => {
-      const header = req.headers()['authorization'];
-      if (header && req.url().includes('/api/')) authorization = header;
-    }),
   user: 'Dana Whitfield',
   sale: 412,
 });
@@ -57,7 +50,10 @@ async function searchAbcThroughSuggestion(): Promise<void> {
 /** Marks units as arrived straight through the API, as another worker would. */
 async function arrivedMeanwhile(ids: number[]): Promise<void> {
   const answer = await page.request.post('/api/arrivals/arrivedEquipment/', {
-    headers: { authorization, 'content-type': 'application/json; charset=utf-8' },
+    headers: {
+      authorization: yard().authorization(),
+      'content-type': 'application/json; charset=utf-8',
+    },
     data: JSON.stringify(ids.map((id) => ({ EquipmentId: String(id), SaleNumber: 412 }))),
   });
   expect(answer.ok()).toBe(true);

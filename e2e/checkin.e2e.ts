@@ -7,14 +7,7 @@ import { a11yViolations, onScreen, phone, visibleScreen, yardForFile } from './s
 // belong to ABC TRUCKING & SONS: 10001 (a truck with a VIN), 10002 (a truck without one) and
 // 10004 (a dry van), all consigned and not yet checked in.
 
-/** The Authorization header the app sends, for the test's own call to the API. */
-let authorization = '';
 const yard = yardForFile({
-  prepare: (p) =>
-    p.on('request', (req) => {
-      const header = req.headers()['authorization'];
-      if (header && req.url().includes('/api/')) authorization = header;
-    }),
   user: 'Dana Whitfield',
   sale: 412,
 });
@@ -56,7 +49,10 @@ async function checkedInMeanwhile(
   ids: number[],
 ): Promise<Array<{ equipId: number; result: string }>> {
   const answer = await page.request.post('/api/Checkin/CheckinEquipment/', {
-    headers: { authorization, 'content-type': 'application/json; charset=utf-8' },
+    headers: {
+      authorization: yard().authorization(),
+      'content-type': 'application/json; charset=utf-8',
+    },
     data: JSON.stringify(
       ids.map((id) => ({
         EquipmentId: String(id),

@@ -7,13 +7,7 @@ import { a11yViolations, onScreen, phone, visibleScreen, yardForFile } from './s
 // The installable shell against the stand-in server: the manifest, a start with no network,
 // the network banner, and the service worker's hands off the API and the identity provider.
 
-let authorization = '';
 const yard = yardForFile({
-  prepare: (p) =>
-    p.on('request', (req) => {
-      const header = req.headers()['authorization'];
-      if (header && req.url().includes('/api/')) authorization = header;
-    }),
   user: 'Dana Whitfield',
   sale: 412,
 });
@@ -234,14 +228,14 @@ describe('the sign-in banner', () => {
 describe('what the service worker leaves alone', () => {
   it('an /api/ answer always comes from the server, never from a cache', async () => {
     expect(await controlled()).toBe(true);
-    expect(authorization).not.toBe('');
+    expect(yard().authorization()).not.toBe('');
     const read = (): Promise<string> =>
       page.evaluate(async (auth) => {
         const answer = await fetch('/api/Checkin/Get/?equipId=10002', {
           headers: { authorization: auth },
         });
         return answer.text();
-      }, authorization);
+      }, yard().authorization());
     const fromWorker: string[] = [];
     const watch = (r: import('playwright-core').Response): void => {
       if (r.url().includes('/api/') && r.fromServiceWorker()) fromWorker.push(r.url());
@@ -249,7 +243,10 @@ describe('what the service worker leaves alone', () => {
     page.on('response', watch);
     const before = await read();
     const meanwhile = await page.request.post('/api/Checkin/CheckinEquipment/', {
-      headers: { authorization, 'content-type': 'application/json; charset=utf-8' },
+      headers: {
+        authorization: yard().authorization(),
+        'content-type': 'application/json; charset=utf-8',
+      },
       data: JSON.stringify([
         { EquipmentId: '10002', FrameVIN: '', CabVIN: '', Mileage: '', EngineFault: false },
       ]),

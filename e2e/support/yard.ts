@@ -14,6 +14,8 @@ export interface Yard {
   browser: Browser;
   context: BrowserContext;
   page: Page;
+  /** The Authorization header the app last sent to the API, for a test's own calls. */
+  authorization(): string;
   close(): Promise<void>;
 }
 
@@ -52,11 +54,17 @@ export async function openYard(
     baseURL: server.url,
   });
   const page = await context.newPage();
+  let authorization = '';
+  page.on('request', (req) => {
+    const header = req.headers()['authorization'];
+    if (header && req.url().includes('/api/')) authorization = header;
+  });
   return {
     url: server.url,
     browser,
     context,
     page,
+    authorization: () => authorization,
     async close() {
       await browser.close();
       await server.close();
