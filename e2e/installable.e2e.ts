@@ -126,6 +126,14 @@ describe('a second start', () => {
       await page.getByRole('button', { name: 'Sign In using Microsoft Account' }).waitFor();
       await expect.poll(() => banner().innerText()).toBe(noNetwork);
       await page.screenshot({ path: '.cache/screens/signin-offline.png' });
+      // A tap on the button stays on the page, which the banner explains, rather than
+      // leaving for the browser's error page.
+      const signInButton = page.getByRole('button', { name: 'Sign In using Microsoft Account' });
+      await signInButton.tap();
+      await page.locator('[data-control="wait"]').waitFor({ state: 'hidden' });
+      expect(new URL(page.url()).pathname).toBe('/');
+      expect(await banner().innerText()).toBe(noNetwork);
+      await signInButton.waitFor();
     } finally {
       await page.context().setOffline(false);
     }

@@ -22,7 +22,16 @@ export interface SignIn {
 /** A stored token longer than this counts as a previous sign-in worth a silent attempt. */
 export const silentAttemptMinLength = 31;
 
-export function createSignIn(identity: () => Promise<IdentityClient>, view: SignInView): SignIn {
+/**
+ * `online` tells whether the device has a network at all: with none, the interactive sign-in
+ * (a full-page redirect to the directory) would leave for the browser's own error page, which
+ * an installed app has no way back from; the page's network banner says what is wrong instead.
+ */
+export function createSignIn(
+  identity: () => Promise<IdentityClient>,
+  view: SignInView,
+  online: () => boolean = () => navigator.onLine,
+): SignIn {
   let running = 0;
   let appOpened = false;
   const busy = (on: boolean): void => {
@@ -87,6 +96,7 @@ export function createSignIn(identity: () => Promise<IdentityClient>, view: Sign
     try {
       const silent = await client.signInSilent();
       if (silent.ok) return void (await withToken(silent.token));
+      if (!online()) return void console.warn('No network: the interactive sign-in waits');
       const interactive = await client.signInInteractive();
       if (interactive.ok) await withToken(interactive.token);
       else console.warn('Sign-in did not complete:', interactive.error);

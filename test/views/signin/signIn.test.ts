@@ -194,6 +194,21 @@ describe('"Sign In using Microsoft Account"', () => {
     expect(view.opened).toBe(1);
   });
 
+  it('with no network, stays on the page instead of leaving for the interactive sign-in', async () => {
+    const id = fakeIdentity();
+    const signIn = createSignIn(
+      async () => id.client,
+      view,
+      () => false,
+    );
+    const done = signIn.LoginMS();
+    await id.answer('silent', failed);
+    await done;
+    expect(id.ops()).toEqual(['silent']);
+    expect(view).toMatchObject({ errors: [], opened: 0 });
+    expect(waitingNow()).toBe(false);
+  });
+
   it('stays waiting, with nothing shown or sent, when both fail or the user cancels', async () => {
     await setToken(token(40, 'o'));
     const { id, signIn } = start();
