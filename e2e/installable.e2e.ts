@@ -2,7 +2,14 @@ import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { a11yViolations, onScreen, phone, visibleScreen, yardForFile } from './support/yard.ts';
+import {
+  a11yViolations,
+  onScreen,
+  phone,
+  signIn,
+  visibleScreen,
+  yardForFile,
+} from './support/yard.ts';
 
 // The installable shell against the stand-in server: the manifest, a start with no network,
 // the network banner, and the service worker's hands off the API and the identity provider.
@@ -180,6 +187,31 @@ describe('the network banner', () => {
     await expect.poll(() => banner().isVisible()).toBe(true);
     await page.context().setOffline(false);
     await expect.poll(() => banner().isVisible()).toBe(false);
+  });
+
+  it('shows on the first visit too, before the worker controls the page', async () => {
+    // A phone's first session: the worker is installed but does not control this page yet, so
+    // nothing of the banner can come from its cache once the network is gone.
+    const context = await yard().browser.newContext({
+      viewport: phone,
+      hasTouch: true,
+      baseURL: yard().url,
+    });
+    try {
+      const first = await context.newPage();
+      await signIn(first, 'Dana Whitfield');
+      await first.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      expect(await first.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+      await first.waitForLoadState('networkidle');
+      await context.setOffline(true);
+      const firstBanner = first.locator('[data-control="connection-banner"]');
+      await expect.poll(() => firstBanner.isVisible()).toBe(true);
+      expect(await firstBanner.innerText()).toBe(noNetwork);
+    } finally {
+      await context.close();
+    }
   });
 });
 

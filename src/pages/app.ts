@@ -44,7 +44,10 @@ onDeviceReady(() => {
   setTapThreshold(30);
   const container = document.querySelector<HTMLElement>('#screens');
   if (container) {
-    void createScreenApp(screens, container, 'moduleSelection').then(startInstallableShell);
+    void createScreenApp(screens, container, 'moduleSelection').then(() => {
+      startInstallableShell();
+      fetchBannerAhead();
+    });
   }
   // The device's own back control acts as the back button.
   document.addEventListener('backbutton', () => void goBack());
@@ -56,11 +59,20 @@ onDeviceReady(() => {
 ).shouldRotateToOrientation = shouldRotateToOrientation;
 
 // The network and sign-in banner, loaded at the first sign of trouble.
+const loadBanner = () => import('../core/shell/connectionBanner.ts');
 watchConnection(() =>
-  import('../core/shell/connectionBanner.ts').then(
+  loadBanner().then(
     (m) => m.createConnectionBanner({ signInAgain: () => openPage('index.html') }).feed,
   ),
 );
+
+/**
+ * Once the first screen shows, the banner's code is fetched ahead (not shown), so it is at hand
+ * when the network goes on a first visit, before the worker's cache serves the page.
+ */
+function fetchBannerAhead(): void {
+  loadBanner().catch(() => undefined);
+}
 
 // The page body: the notification element and the busy overlay, created at once.
 createPopupNotification();
