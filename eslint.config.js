@@ -4,8 +4,14 @@ import { readFileSync } from 'node:fs';
 
 // The screen modules are the files the table of screens loads.
 const screenModules = [
-  ...readFileSync('./src/views/registry.ts', 'utf8').matchAll(/import\('\.\/([^']+)'\)/g),
-].map((m) => `./src/views/${m[1]}`);
+  ...new Set(
+    ['registry.ts', 'laterScreens.ts'].flatMap((file) =>
+      [...readFileSync(`./src/views/${file}`, 'utf8').matchAll(/import\('\.\/([^']+)'\)/g)].map(
+        (m) => `./src/views/${m[1]}`,
+      ),
+    ),
+  ),
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'data/**', 'node_modules/**', '.cache/**'] },
@@ -46,7 +52,7 @@ export default tseslint.config(
             },
             {
               // Only the table of screens loads a screen; what two screens share has its own file.
-              target: './src/views/**/!(registry).ts',
+              target: './src/views/**/!(registry|laterScreens).ts',
               from: screenModules,
               message: 'A screen module is loaded only by the table of screens.',
             },

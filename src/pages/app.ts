@@ -21,7 +21,7 @@ import { RefreshToken } from '../api/session.ts';
 import { configureRequests } from '../api/request.ts';
 import { apiUrl, nativeShell, rootUrl } from '../core/config.ts';
 import { configureIdentity } from '../api/identity.ts';
-import { screens } from '../views/registry.ts';
+import { preloadLaterScreens, screens } from '../views/registry.ts';
 import '../core/state.ts';
 
 // Start of the app page. The app state is restored when its module loads, before this runs.
@@ -45,6 +45,7 @@ onDeviceReady(() => {
   const container = document.querySelector<HTMLElement>('#screens');
   if (container) {
     void createScreenApp(screens, container, 'moduleSelection').then(() => {
+      preloadLaterScreens();
       startInstallableShell();
       fetchBannerAhead();
     });

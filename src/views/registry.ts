@@ -1,31 +1,46 @@
 import type { ScreenModule, ScreenTable } from '../core/shell/index.ts';
+import type { LaterScreen } from './laterScreens.ts';
 
-// Every screen of the app page, each its own chunk, loaded at its first navigation.
+// Every screen of the app page, each its own chunk, loaded at its first navigation. The first
+// screen loads directly; the others go through the table of later screens, fetched once the
+// first screen shows (see `preloadLaterScreens`) or at the first navigation, whichever is first.
 
-/**
- * A screen after the first also needs the styles they all share (forms, cards, dialogs): they
- * come with the first of them, ahead of the screen's own styles, and stay out of the first load.
- */
-const shared = (load: () => Promise<ScreenModule>) => () =>
-  Promise.all([import('../styles/screens.css'), load()]).then(([, screen]) => screen);
+let later: Promise<typeof import('./laterScreens.ts')> | undefined;
+
+// A failed fetch is forgotten, so the next navigation tries again.
+const laterTable = () =>
+  (later ??= import('./laterScreens.ts').catch((err: unknown) => {
+    later = undefined;
+    throw err;
+  }));
+
+const fromLater = (name: LaterScreen) => (): Promise<ScreenModule> =>
+  laterTable().then((m) => m.laterScreens[name]());
+
+/** Fetches the table of later screens ahead of the first navigation, so that costs no extra wait. */
+export function preloadLaterScreens(): void {
+  laterTable().catch((err: unknown) => {
+    console.warn('The screen table did not load:', err);
+  });
+}
 
 export const screens: ScreenTable = {
   moduleSelection: () => import('./moduleSelection.ts'),
-  settings: shared(() => import('./settings/settings.ts')),
-  home: shared(() => import('./checkout/home.ts')),
-  buyerSearch: shared(() => import('./checkout/buyerSearch.ts')),
-  buyerList: shared(() => import('./checkout/buyerList.ts')),
-  buyerDetails: shared(() => import('./checkout/buyerDetails.ts')),
-  vinList: shared(() => import('./checkout/vinList.ts')),
-  driverInfo: shared(() => import('./checkout/driverInfo.ts')),
-  checkOut: shared(() => import('./checkout/checkOut.ts')),
-  buyerHoldList: shared(() => import('./checkout/buyerHoldList.ts')),
-  buyerHoldListDetail: shared(() => import('./checkout/buyerHoldListDetail.ts')),
-  checkIn: shared(() => import('./checkin/checkIn.ts')),
-  checkInList: shared(() => import('./checkin/checkInList.ts')),
-  checkInConfirm: shared(() => import('./checkin/checkInConfirm.ts')),
-  arrivals: shared(() => import('./arrivals/arrivals.ts')),
-  arrivalsAddUnit: shared(() => import('./arrivals/arrivalsAddUnit.ts')),
-  arrivalsList: shared(() => import('./arrivals/arrivalsList.ts')),
-  arrivalsConfirm: shared(() => import('./arrivals/arrivalsConfirm.ts')),
+  settings: fromLater('settings'),
+  home: fromLater('home'),
+  buyerSearch: fromLater('buyerSearch'),
+  buyerList: fromLater('buyerList'),
+  buyerDetails: fromLater('buyerDetails'),
+  vinList: fromLater('vinList'),
+  driverInfo: fromLater('driverInfo'),
+  checkOut: fromLater('checkOut'),
+  buyerHoldList: fromLater('buyerHoldList'),
+  buyerHoldListDetail: fromLater('buyerHoldListDetail'),
+  checkIn: fromLater('checkIn'),
+  checkInList: fromLater('checkInList'),
+  checkInConfirm: fromLater('checkInConfirm'),
+  arrivals: fromLater('arrivals'),
+  arrivalsAddUnit: fromLater('arrivalsAddUnit'),
+  arrivalsList: fromLater('arrivalsList'),
+  arrivalsConfirm: fromLater('arrivalsConfirm'),
 };
