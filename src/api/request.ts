@@ -16,6 +16,9 @@ import {
   type GetFamily,
   type QueryPairs,
 } from './encode';
+import { currentApiUrl } from './base';
+
+export { configureRequests, currentApiUrl } from './base';
 
 /** How long the list reads that have a time-out wait for their answer. */
 export const LIST_READ_TIMEOUT_MS = 15_000;
@@ -73,19 +76,8 @@ export type Transport = (url: string, init: RequestInit) => Promise<TransportRes
 
 const defaultTransport: Transport = (url, init) => globalThis.fetch(url, init);
 
-let apiUrl = '/api';
 let transport: Transport = defaultTransport;
 let lastStamp = 0;
-
-/** Sets the API base that every path is appended to; each page calls it at start. */
-export function configureRequests(options: { apiUrl: string }): void {
-  apiUrl = options.apiUrl;
-}
-
-/** The API base now in use. */
-export function currentApiUrl(): string {
-  return apiUrl;
-}
 
 /** Replaces the transport (tests install a fake); `resetTransport` restores `fetch`. */
 export function setTransport(replacement: Transport): void {
@@ -156,7 +148,7 @@ export async function send<T>(spec: RequestSpec): Promise<Outcome<T>> {
   let wire: WireRequest;
   const headers = new Headers();
   try {
-    wire = buildRequest(spec, apiUrl, nextStamp());
+    wire = buildRequest(spec, currentApiUrl(), nextStamp());
     if (wire.contentType) headers.set('Content-Type', wire.contentType);
     setHeader(headers);
   } catch {

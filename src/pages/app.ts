@@ -18,7 +18,7 @@ import { preventFormSubmission } from '../core/shell/groups.ts';
 import { setTapThreshold } from '../core/shell/taps.ts';
 import { createScreenApp, goBack } from '../core/shell/screenApp.ts';
 import { RefreshToken } from '../api/session.ts';
-import { configureRequests } from '../api/request.ts';
+import { configureRequests } from '../api/base.ts';
 import { apiUrl, nativeShell, rootUrl } from '../core/config.ts';
 import { configureIdentity } from '../api/identity.ts';
 import { preloadLaterScreens, screens } from '../views/registry.ts';
