@@ -42,10 +42,7 @@ function post<T>(path: string, body: PostBody): Promise<Outcome<T>> {
 
 // Sign-in and settings.
 
-/** The signed-in user (after sign-in). */
-export function getSignedInUser(): Promise<Outcome<UserRecord>> {
-  return get('callbackRead', '/Users/GetUser/?callback=?');
-}
+export { getSignedInUser } from './signedInUser';
 
 /** A user's record with the default sale and the role; `id` absent goes out empty. */
 export function getUser(

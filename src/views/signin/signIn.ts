@@ -1,7 +1,7 @@
 import type { IdentityClient } from '../../platform/identity/types.ts';
 import { getToken, setToken } from '../../platform/credentials.ts';
 import { storeText } from '../../core/state.ts';
-import { getSignedInUser } from '../../api/endpoints.ts';
+import { getSignedInUser } from '../../api/signedInUser.ts';
 import { storedKeys } from '../../platform/storage.ts';
 
 // The sign-in page: the start, the sign-in button, and the user lookup that opens the app.
