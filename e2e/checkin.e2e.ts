@@ -125,6 +125,23 @@ describe('checking in two units', () => {
     expect(await field(card('checkInList', 10001), 'select').isChecked()).toBe(false);
   });
 
+  it("a card's lines below the tick box use the card's whole width, so a phone number stays whole", async () => {
+    await openCheckIn();
+    await searchAbcThroughSuggestion();
+    const lines = card('checkInList', 10001).locator('.card-line');
+    // How many lines each card line is laid out on.
+    const laidOut = await lines.evaluateAll((els) =>
+      els.map((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const tops = [...range.getClientRects()].map((r) => Math.round(r.top));
+        return [el.textContent ?? '', new Set(tops).size] as const;
+      }),
+    );
+    const contact = laidOut.find(([text]) => /\d{3}-\d{3}-\d{4}/.test(text));
+    expect(contact).toEqual([contact?.[0], 1]);
+  });
+
   it('refuses missing required inputs and marks them red', async () => {
     await openCheckIn();
     await searchAbcThroughSuggestion();

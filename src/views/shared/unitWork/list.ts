@@ -67,10 +67,10 @@ export function listScreen<U extends ListUnit, E extends Entry>(
     const selectable = unit.CHECKEDIN !== 'checkedin';
     return html`<li class="card unit-card" data-row=${textOf(unit.EQUIPMENTID).trim()}>
       <div class="unit-card-main">
+        ${selectable ? selectBox(textOf(unit.LOTNUM)) : nothing}
         <div class="unit-card-lines">
           ${unitSummary(unit, config.card.summary)} ${config.card.lines(unit).map(cardLine)}
         </div>
-        ${selectable ? selectBox(textOf(unit.LOTNUM)) : nothing}
       </div>
       ${selectable && config.card.inputs ? config.card.inputs(unit) : nothing}
     </li>`;
