@@ -179,6 +179,26 @@ describe('finding a buyer for a check-out', () => {
   });
 });
 
+describe('the VIN list', () => {
+  it("a card's lines below the tick box use the card's whole width", async () => {
+    const { page } = yard();
+    await openHome(page);
+    await control(page, 'home', 'vinSearch').fill('R40718');
+    await control(page, 'home', 'vinSearch').press('Enter');
+    await onScreen(page, 'vinList');
+    const lot = control(page, 'vinList', 'vinList')
+      .locator('[data-row="10011"] .card-line')
+      .filter({ hasText: /^Lot: / });
+    // How many lines it is laid out on: two at the card's whole width, three beside the box.
+    const lines = await lot.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(lines).toBeLessThanOrEqual(2);
+  });
+});
+
 describe('a screen whose code cannot be fetched', () => {
   it('leaves no busy indicator over the search screen: the worker can go on', async () => {
     // A context of its own without the installed worker, so the fetch of the screen's code

@@ -37,10 +37,6 @@ const shown = new WeakMap<HTMLElement, VinListUnit[]>();
 const card = (unit: VinListUnit): TemplateResult => {
   const id = textOf(unit.EQUIPMENTID);
   return html`<li class="card vin-card" data-row=${id.trim()}>
-    <div class="vin-card-lines">
-      ${unitSummary(unit, { status: true })}
-      <p class="card-line">${'Wash: ' + textOf(unit.WASHME)}</p>
-    </div>
     <input
       type="checkbox"
       data-control="select"
@@ -48,6 +44,10 @@ const card = (unit: VinListUnit): TemplateResult => {
       data-type-code=${textOf(unit.TYPE_CODE)}
       aria-label=${'Select lot ' + unit.LOTNUM}
     />
+    <div class="vin-card-lines">
+      ${unitSummary(unit, { status: true })}
+      <p class="card-line">${'Wash: ' + textOf(unit.WASHME)}</p>
+    </div>
   </li>`;
 };
 
