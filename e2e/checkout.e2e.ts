@@ -194,6 +194,27 @@ describe('check-out', () => {
     await expectNoViolations(page);
   });
 
+  it("held units: a card's lines below the tick box use the card's whole width", async () => {
+    const { page } = yard();
+    await freshHome(page);
+    await control(page, 'home', 'buyerHoldLink').tap();
+    await onScreen(page, 'buyerHoldList');
+    const buyer = control(page, 'buyerHoldList', 'equipmentHoldList').locator('[data-row="104"]');
+    await buyer.locator('[data-control="select"]').check();
+    await control(page, 'buyerHoldList', 'equipmentHoldView').tap();
+    await onScreen(page, 'buyerHoldListDetail');
+    const lot = control(page, 'buyerHoldListDetail', 'buyerHoldListDetail')
+      .locator('[data-row="10014"] .card-line')
+      .filter({ hasText: /^Lot: / });
+    // How many lines it is laid out on: two at the card's whole width, three beside the box.
+    const lines = await lot.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(lines).toBeLessThanOrEqual(2);
+  });
+
   it('buyers on hold: a user allowed to release releases a held unit', async () => {
     const { page } = yard();
     await freshHome(page);

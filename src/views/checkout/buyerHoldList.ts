@@ -34,13 +34,13 @@ const row = (buyer: HoldBuyerRecord): TemplateResult => {
   const [name, count] = holdBuyerLines(buyer);
   const bid = textOf(buyer.BID_NUMBER);
   return html`<li class="card tick-card" data-row=${bid.trim()}>
+    <label class="tick-target">
+      <input type="checkbox" data-control="select" value=${bid} aria-label=${name} />
+    </label>
     <div class="tick-card-body">
       <p class="card-line strong">${name}</p>
       <p class="card-line">${count}</p>
     </div>
-    <label class="tick-target">
-      <input type="checkbox" data-control="select" value=${bid} aria-label=${name} />
-    </label>
   </li>`;
 };
 

@@ -44,12 +44,12 @@ const row = (unit: HoldDetailUnit): TemplateResult => {
         <input type="checkbox" data-control="select" value=${id} aria-label=${'Release ' + lot} />
       </label>`;
   return html`<li class="card tick-card" data-row=${id.trim()}>
+    ${box}
     <div class="tick-card-body">
       <p class="card-line strong">${buyer}</p>
       <p class="card-line">${info}</p>
       <p class="card-line">${lot}</p>
     </div>
-    ${box}
   </li>`;
 };
 
