@@ -5,14 +5,20 @@ import type { LaterScreen } from './laterScreens.ts';
 // screen loads directly; the others go through the table of later screens, fetched once the
 // first screen shows (see `preloadLaterScreens`) or at the first navigation, whichever is first.
 
-let later: Promise<typeof import('./laterScreens.ts')> | undefined;
+/**
+ * Runs `load` at the first call and keeps its promise for later calls; a failure is dropped, so
+ * a fetch that failed (the network gone for a moment) is tried again at the next call.
+ */
+export function keptUnlessFailed<T>(load: () => Promise<T>): () => Promise<T> {
+  let kept: Promise<T> | undefined;
+  return () =>
+    (kept ??= load().catch((err: unknown) => {
+      kept = undefined;
+      throw err;
+    }));
+}
 
-// A failed fetch is forgotten, so the next navigation tries again.
-const laterTable = () =>
-  (later ??= import('./laterScreens.ts').catch((err: unknown) => {
-    later = undefined;
-    throw err;
-  }));
+const laterTable = keptUnlessFailed(() => import('./laterScreens.ts'));
 
 const fromLater = (name: LaterScreen) => (): Promise<ScreenModule> =>
   laterTable().then((m) => m.laterScreens[name]());
