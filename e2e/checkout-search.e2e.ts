@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import {
   a11yViolations,
   control,
+  laidOutLines,
   onScreen,
   freshAppPage,
   phone,
@@ -189,13 +190,8 @@ describe('the VIN list', () => {
     const lot = control(page, 'vinList', 'vinList')
       .locator('[data-row="10011"] .card-line')
       .filter({ hasText: /^Lot: / });
-    // How many lines it is laid out on: two at the card's whole width, three beside the box.
-    const lines = await lot.evaluate((el) => {
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
-    });
-    expect(lines).toBeLessThanOrEqual(2);
+    // Two lines at the card's whole width, three beside the box.
+    expect(await laidOutLines(lot)).toBeLessThanOrEqual(2);
   });
 });
 

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import {
   a11yViolations,
   control,
+  laidOutLines,
   onScreen,
   phone,
   pickSale,
@@ -206,13 +207,8 @@ describe('check-out', () => {
     const lot = control(page, 'buyerHoldListDetail', 'buyerHoldListDetail')
       .locator('[data-row="10014"] .card-line')
       .filter({ hasText: /^Lot: / });
-    // How many lines it is laid out on: two at the card's whole width, three beside the box.
-    const lines = await lot.evaluate((el) => {
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
-    });
-    expect(lines).toBeLessThanOrEqual(2);
+    // Two lines at the card's whole width, three beside the box.
+    expect(await laidOutLines(lot)).toBeLessThanOrEqual(2);
   });
 
   it('buyers on hold: a user allowed to release releases a held unit', async () => {

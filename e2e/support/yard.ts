@@ -2,7 +2,13 @@ import { afterAll, beforeAll, inject } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { startServer } from '../../server/start.ts';
 import { smallTargets } from './targets.ts';
@@ -185,4 +191,13 @@ export function control(page: Page, screen: string, name: string) {
 /** Keeps a phone-sized picture of what shows, to look at. */
 export function screenshot(page: Page, name: string): Promise<Buffer> {
   return page.screenshot({ path: `.cache/screens/${name}.png` });
+}
+
+/** How many lines the element's text is laid out on. */
+export function laidOutLines(el: Locator): Promise<number> {
+  return el.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  });
 }
