@@ -1,6 +1,6 @@
 import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import type { Decoder, ScanFormat } from './types.ts';
+import { decoderOf, type Decoder, type ScanFormat } from './types.ts';
 
 // The WebAssembly decoder (ZXing), for browsers without a BarcodeDetector of their own. Loaded
 // on the first scan only; its .wasm comes from the app's own origin, never from elsewhere.
@@ -13,12 +13,5 @@ export async function wasmDecoder(formats: readonly ScanFormat[]): Promise<Decod
     },
     fireImmediately: true,
   });
-  const detector = new BarcodeDetector({ formats: [...formats] });
-  return {
-    path: 'wasm',
-    async detect(source) {
-      const found = await detector.detect(source);
-      return found.map((code) => code.rawValue);
-    },
-  };
+  return decoderOf('wasm', new BarcodeDetector({ formats: [...formats] }));
 }

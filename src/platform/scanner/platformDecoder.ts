@@ -1,13 +1,9 @@
-import type { Decoder, ScanFormat } from './types.ts';
+import { decoderOf, type Decoder, type Detector, type ScanFormat } from './types.ts';
 
 // The browser's own BarcodeDetector, where it exists and reads every format the yard needs.
 
-interface NativeDetector {
-  detect(source: HTMLVideoElement): Promise<Array<{ rawValue: string }>>;
-}
-
 interface NativeDetectorClass {
-  new (options: { formats: string[] }): NativeDetector;
+  new (options: { formats: string[] }): Detector;
   getSupportedFormats(): Promise<string[]>;
 }
 
@@ -23,12 +19,5 @@ export async function platformDecoder(
     return undefined;
   }
   if (!formats.every((f) => supported.includes(f))) return undefined;
-  const detector = new native({ formats: [...formats] });
-  return {
-    path: 'platform',
-    async detect(source) {
-      const found = await detector.detect(source);
-      return found.map((code) => code.rawValue);
-    },
-  };
+  return decoderOf('platform', new native({ formats: [...formats] }));
 }

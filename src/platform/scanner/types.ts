@@ -29,3 +29,19 @@ export interface ScanSession {
 }
 
 export type StartOutcome = { ok: true; session: ScanSession } | { ok: false; problem: ScanProblem };
+
+/** What both decoders wrap: a detector in the shape of the browser's BarcodeDetector. */
+export interface Detector {
+  detect(source: HTMLVideoElement): Promise<Array<{ rawValue: string }>>;
+}
+
+/** A decoder that gives the texts a detector finds. */
+export function decoderOf(path: Decoder['path'], detector: Detector): Decoder {
+  return {
+    path,
+    async detect(source) {
+      const found = await detector.detect(source);
+      return found.map((code) => code.rawValue);
+    },
+  };
+}
