@@ -15,6 +15,7 @@ import {
 import type { JSONWebKeySet } from 'jose';
 import { isDatabaseBusy } from './db/write.ts';
 import { registerPageHeaders } from './http/headers.ts';
+import { registerNoStore } from './http/no-store.ts';
 import { parseFormPairs } from './http/form.ts';
 import { loggerOptions, type LogSettings } from './http/logging.ts';
 import type { TlsFiles } from './tls.ts';
@@ -113,6 +114,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     encodings: ['br', 'gzip'],
   });
   registerPageHeaders(app);
+  registerNoStore(app);
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },

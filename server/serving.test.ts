@@ -67,6 +67,28 @@ describe('every answer', () => {
     },
   );
 
+  it.each([
+    ['an API answer', 'GET', '/api/Checkin/ListAddons/?salenum=412', true],
+    ['a refused API request', 'GET', '/api/sales/getall/?companyId=1', false],
+    ['an API request refused by validation', 'GET', '/api/Checkin/ListAddons/?salenum=x', true],
+    ['an unknown API path', 'GET', '/api/nowhere/', true],
+    ['an API post', 'POST', '/api/Checkin/CheckinEquipment/', true],
+    ['the sign-in chooser', 'GET', '/dev-identity/authorize?redirect_uri=x&state=s', false],
+    ['a refused token request', 'POST', '/dev-identity/token', false],
+    ['an unknown provider path', 'GET', '/dev-identity/nowhere', false],
+  ] as const)('%s is never kept in a cache', async (_what, method, url, auth) => {
+    const res = await t.app.inject({
+      method,
+      url,
+      headers: {
+        ...(auth ? await authHeader(17) : {}),
+        ...(method === 'POST' ? { 'content-type': 'application/json' } : {}),
+      },
+      ...(method === 'POST' ? { payload: '[]' } : {}),
+    });
+    expect(res.headers['cache-control']).toBe('no-store');
+  });
+
   it('keeps the development provider’s own stricter policy on its page', async () => {
     const res = await t.app.inject({
       method: 'GET',

@@ -163,6 +163,8 @@ export async function send<T>(spec: RequestSpec): Promise<Outcome<T>> {
         method: wire.method,
         headers,
         body: wire.body,
+        // Answers hold buyers' details: the browser's HTTP cache keeps none of them.
+        cache: 'no-store',
         signal: controller.signal,
       });
     } catch {

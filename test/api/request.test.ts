@@ -153,6 +153,19 @@ describe('address and body on the wire', () => {
     expect(req.body).toBe('bidnum=1');
   });
 
+  it('asks the browser to keep no answer in its HTTP cache, the cache-buster kept', async () => {
+    const seen: [string, RequestInit][] = [];
+    setTransport(async (url, init) => {
+      seen.push([url, init]);
+      return { status: 200, statusText: 'OK', text: async () => '{}' };
+    });
+    await send({ method: 'GET', family: 'plainRead', path: '/x/' });
+    await send({ method: 'GET', family: 'uncachedRead', path: '/Checkin/Get/' });
+    await send({ method: 'POST', path: '/y/', body: { form: { a: 1 } } });
+    expect(seen.map(([, init]) => init.cache)).toEqual(['no-store', 'no-store', 'no-store']);
+    expect(seen[0][0]).toMatch(/\?_=\d+$/);
+  });
+
   it('uses the API base configured at the time of sending', async () => {
     configureRequests({ apiUrl: '/api' });
     void send({
