@@ -9,7 +9,8 @@ import { openDatabase } from './open.ts';
 
 // Another process holding the write lock: a write waits for it only up to the busy time-out
 // and is then answered 503 with a retry hint, having written nothing; once the lock is free the
-// same request goes through.
+// same request goes through. The wait never holds up the process: a read sent meanwhile is
+// answered at once, and every queued write within its own budget.
 
 const folder = mkdtempSync(join(tmpdir(), 'yard-busy-'));
 const dbPath = join(folder, 'yard.sqlite');
@@ -79,4 +80,62 @@ describe('a database locked by another process', () => {
       other.exec('ROLLBACK');
     }
   });
+
+  it('answers a read at once and each of ten queued writes within its budget', async () => {
+    const t0 = Date.now();
+    const timed = async (send: Promise<{ statusCode: number }>) => {
+      const res = await send;
+      return { status: res.statusCode, ms: Date.now() - t0, done: Date.now() };
+    };
+    other.exec('BEGIN IMMEDIATE');
+    let writes: { status: number; ms: number; done: number }[];
+    let read: { status: number; ms: number; done: number };
+    try {
+      const sent = Array.from({ length: 10 }, (_, i) => timed(newUnit(`BUSYVIN${i}`)));
+      read = await timed(
+        app.inject({
+          method: 'GET',
+          url: '/api/Checkin/Get/?equipId=10002',
+          headers: await authHeader(17),
+        }),
+      );
+      writes = await Promise.all(sent);
+    } finally {
+      other.exec('ROLLBACK');
+    }
+    expect(read.status).toBe(200);
+    // The read did not wait for any write.
+    expect(read.done).toBeLessThan(Math.min(...writes.map((w) => w.done)));
+    for (const write of writes) {
+      expect(write.status).toBe(503);
+      // Its own 1.5 s, not its place in the queue times 1.5 s (a generous bound).
+      expect(write.ms).toBeLessThan(5000);
+    }
+  }, 30_000);
+
+  it('lets every waiting write through once the lock is freed within the budget', async () => {
+    other.exec('BEGIN IMMEDIATE');
+    const sent = Array.from({ length: 5 }, (_, i) => newUnit(`FREEDVIN${i}`));
+    setTimeout(() => other.exec('ROLLBACK'), 200);
+    const answers = await Promise.all(sent);
+    expect(answers.map((res) => res.statusCode)).toEqual([201, 201, 201, 201, 201]);
+  }, 30_000);
 });
+
+async function newUnit(vin: string) {
+  return app.inject({
+    method: 'POST',
+    url: '/api/Arrivals/newEquipment/',
+    headers: {
+      ...(await authHeader(17)),
+      'content-type': 'application/x-www-form-urlencoded',
+    },
+    payload: new URLSearchParams({
+      VIN: vin,
+      Year: '2020',
+      Make: 'KENWORTH',
+      AdditionalInformation: '',
+      SaleNumber: '412',
+    }).toString(),
+  });
+}

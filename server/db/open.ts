@@ -3,9 +3,12 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { MIGRATIONS, SCHEMA, SCHEMA_VERSION } from './schema.ts';
 import { seed } from './seed.ts';
-import { BUSY_TIMEOUT_MS, writeTransaction } from './write.ts';
+import { BUSY_ATTEMPT_MS, immediateTransaction } from './write.ts';
 
 export const IN_MEMORY = ':memory:';
+
+/** How long a start waits for another server making or migrating the same file. */
+export const START_BUSY_TIMEOUT_MS = 30_000;
 
 /**
  * Opens the database (creating its folder when needed). A new database gets the schema and the
@@ -13,13 +16,15 @@ export const IN_MEMORY = ':memory:';
  */
 export function openDatabase(path: string): Database.Database {
   if (path !== IN_MEMORY) ensureFolder(dirname(path));
-  // A write waits at most this long for another process's lock (the default is 5 s, and the
-  // whole process waits with it).
-  const db = new Database(path, { timeout: BUSY_TIMEOUT_MS });
+  // At start-up a write may wait inside the call for another server that is making or
+  // migrating the same file; once prepared, the connection waits only a few milliseconds and
+  // writes retry without holding up the process (see write.ts).
+  const db = new Database(path, { timeout: START_BUSY_TIMEOUT_MS });
   try {
     if (path !== IN_MEMORY) db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     prepare(db);
+    db.pragma(`busy_timeout = ${BUSY_ATTEMPT_MS}`);
   } catch (err) {
     db.close();
     throw err;
@@ -38,24 +43,26 @@ function ensureFolder(folder: string): void {
   mkdirSync(folder);
 }
 
+const versionOf = (db: Database.Database): unknown => db.pragma('user_version', { simple: true });
+
+/**
+ * Brings the file to the current schema. Another server may be starting on the same file at the
+ * same moment: the version is judged again inside the write transaction, after the lock, so only
+ * the first makes (or migrates) it and the other finds it done.
+ */
 function prepare(db: Database.Database): void {
-  const version = db.pragma('user_version', { simple: true });
-  if (version === SCHEMA_VERSION) return;
-  if (typeof version === 'number' && version > 0 && version < SCHEMA_VERSION) {
-    writeTransaction(db, () => {
+  if (versionOf(db) === SCHEMA_VERSION) return;
+  immediateTransaction(db, () => {
+    const version = versionOf(db);
+    if (version === SCHEMA_VERSION) return;
+    if (typeof version === 'number' && version > 0 && version < SCHEMA_VERSION) {
       for (let from = version; from < SCHEMA_VERSION; from++) db.exec(MIGRATIONS[from]);
-      db.pragma(`user_version = ${SCHEMA_VERSION}`);
-    });
-    return;
-  }
-  if (version !== 0) {
-    throw new Error(`it was made by another version of this server (schema ${String(version)})`);
-  }
-  // Two servers starting on one new file: the first to take the lock makes and seeds it.
-  writeTransaction(db, () => {
-    if (db.pragma('user_version', { simple: true }) !== 0) return;
-    db.exec(SCHEMA);
-    seed(db);
+    } else if (version === 0) {
+      db.exec(SCHEMA);
+      seed(db);
+    } else {
+      throw new Error(`it was made by another version of this server (schema ${String(version)})`);
+    }
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   });
 }

@@ -1,4 +1,5 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { existsSync, linkSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import {
   calculateJwkThumbprint,
   exportJWK,
@@ -39,23 +40,44 @@ export async function createSigningKey(): Promise<{ key: SigningKey; jwk: JWK }>
   return { key: await fromJwk(jwk), jwk };
 }
 
-/** Loads the key kept in the file, making and storing one when there is none yet. */
+async function readKeyFile(file: string): Promise<SigningKey> {
+  try {
+    return await fromJwk(JSON.parse(readFileSync(file, 'utf8')) as JWK);
+  } catch (err) {
+    const reason = err instanceof Error ? err.message : String(err);
+    throw new Error(
+      `The signing key in ${file} cannot be used (${reason}); remove the file to make a new one`,
+    );
+  }
+}
+
+/**
+ * Puts `text` at `file` whole or not at all: written to a file of its own first, then linked
+ * under the name, which fails when the name exists. Answers false when another start was first.
+ */
+function createWhole(file: string, text: string): boolean {
+  const draft = `${file}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`;
+  writeFileSync(draft, text, { mode: 0o600, flag: 'wx' });
+  try {
+    linkSync(draft, file);
+    return true;
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'EEXIST') return false;
+    throw err;
+  } finally {
+    unlinkSync(draft);
+  }
+}
+
+/**
+ * Loads the key kept in the file, making and storing one when there is none yet. Servers
+ * starting at once on a new folder each make a key, the first stored wins, and the others
+ * read it: every server on the folder signs with the same key.
+ */
 export async function loadOrCreateSigningKey(file: string | null): Promise<SigningKey> {
   if (file === null) return (await createSigningKey()).key;
-  if (existsSync(file)) {
-    try {
-      return await fromJwk(JSON.parse(readFileSync(file, 'utf8')) as JWK);
-    } catch (err) {
-      const reason = err instanceof Error ? err.message : String(err);
-      throw new Error(
-        `The signing key in ${file} cannot be used (${reason}); remove the file to make a new one`,
-      );
-    }
-  }
+  if (existsSync(file)) return readKeyFile(file);
   const { key, jwk } = await createSigningKey();
-  writeFileSync(file, JSON.stringify({ ...jwk, alg: SIGNING_ALGORITHM }), {
-    mode: 0o600,
-    flag: 'wx',
-  });
-  return key;
+  if (createWhole(file, JSON.stringify({ ...jwk, alg: SIGNING_ALGORITHM }))) return key;
+  return readKeyFile(file);
 }

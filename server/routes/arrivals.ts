@@ -45,7 +45,7 @@ export default async function arrivalsRoutes(app: FastifyInstance): Promise<void
         const fields = checked.unit;
         const sale = getSale(app.db, fields.saleNo);
         if (!sale) return sendText(reply, 404, 'No such sale');
-        const created = writeTransaction(app.db, () =>
+        const created = await writeTransaction(app.db, () =>
           saleHoldsVin(app.db, sale.saleNo, fields.vin)
             ? undefined
             : createNewUnit(app.db, sale.companyId, fields, yardUserOf(request).userId),

@@ -51,7 +51,7 @@ export function registerCheckoutWrites(instance: FastifyInstance): void {
       if (!parsed.ok) return sendText(reply, 400, parsed.message);
       const { bidNumber, companyId, saleNo, buyer: posted, driver, equipmentIds } = parsed.value;
 
-      const outcome = writeTransaction(db, (): Outcome => {
+      const outcome = await writeTransaction(db, (): Outcome => {
         if (getSale(db, saleNo)?.companyId !== companyId)
           return refused(`Sale ${saleNo} is not a sale of company ${companyId}`);
         const buyer = getBuyer(db, saleNo, bidNumber);
@@ -120,7 +120,7 @@ export function registerCheckoutWrites(instance: FastifyInstance): void {
       const ids = parseReleaseIds(request.body.map(([, id]) => id));
       if (!ids) return sendText(reply, 400, RELEASE_FORM);
 
-      const outcome = writeTransaction(db, (): Outcome => {
+      const outcome = await writeTransaction(db, (): Outcome => {
         for (const id of ids) {
           const unit = getUnit(db, id);
           if (!unit) return refused(`Unit ${id} does not exist`);
