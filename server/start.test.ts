@@ -117,5 +117,6 @@ describe('server/main.ts', () => {
     } finally {
       await first.close();
     }
-  });
+    // Starting a second process (npx, tsx, a new database) takes seconds on a busy machine.
+  }, 40_000);
 });
