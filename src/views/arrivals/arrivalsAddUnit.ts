@@ -12,7 +12,7 @@ import {
 } from '../../core/shell/index.ts';
 import { appState } from '../../core/state.ts';
 import { RefreshArrivals } from './search.ts';
-import { addVinScan } from '../shared/scan/scanButton.ts';
+import { enableVinScan, scanBox } from '../shared/scan/scanButton.ts';
 
 // The add-unit screen: a unit the sale does not know yet, entered by its VIN, year, make and
 // additional information. What was typed stays until the unit has been added, also when the
@@ -75,21 +75,21 @@ export async function AddNewUnit(): Promise<void> {
 const render = () =>
   html`<h2 class="unit-work-header">${texts.header}</h2>
     <div class="group">
-      ${fields.map(
-        (f) =>
-          html`<input
-            type="text"
-            data-control=${f.control}
-            name=${f.control}
-            placeholder=${f.placeholder}
-            aria-label=${f.placeholder}
-            ?required=${f.required}
-            autocomplete="off"
-            autocapitalize="characters"
-            autocorrect=${f.control === 'newarrivalVIN' ? 'off' : nothing}
-            spellcheck=${f.control === 'newarrivalVIN' ? 'false' : nothing}
-          />`,
-      )}
+      ${fields.map((f) => {
+        const input = html`<input
+          type="text"
+          data-control=${f.control}
+          name=${f.control}
+          placeholder=${f.placeholder}
+          aria-label=${f.placeholder}
+          ?required=${f.required}
+          autocomplete="off"
+          autocapitalize="characters"
+          autocorrect=${f.control === 'newarrivalVIN' ? 'off' : nothing}
+          spellcheck=${f.control === 'newarrivalVIN' ? 'false' : nothing}
+        />`;
+        return f.control === 'newarrivalVIN' ? scanBox(input) : input;
+      })}
       <button type="button" class="button" data-control="addNewUnitButton">${texts.button}</button>
     </div>`;
 
@@ -97,7 +97,7 @@ function setup(root: HTMLElement): void {
   onTap(control(root, 'addNewUnitButton'), () => void AddNewUnit());
   // The four fields and the button are one keyboard group.
   enterActsAsTap(formFields(root), () => void AddNewUnit());
-  addVinScan(control(root, 'newarrivalVIN'), { takes: 'vin', warnWhileTyping: true });
+  enableVinScan(control(root, 'newarrivalVIN'), { takes: 'vin', warnWhileTyping: true });
 }
 
 export const screen: ScreenDef = {

@@ -2,21 +2,20 @@ import { html } from 'lit-html';
 import type { CheckinEntry, CheckinListUnit } from '../../model/index.ts';
 import { textOf } from '../../model/index.ts';
 import { frameVinPasses, mileagePasses } from './inputRules.ts';
-import type { VinScanOptions } from '../shared/scan/scanButton.ts';
+import { scanBox, type VinScanOptions } from '../shared/scan/scanButton.ts';
 
 // The input block of a check-in card, the entry built from it, and the marks of its tests.
 
 type TextInput = 'FrameVIN' | 'CabVIN' | 'Mileage';
 
-/** The three text fields and the fault tick of a card, in one template (a list may hold a
- * thousand cards, and each nested template costs a clone of its own). The two VIN fields sit
- * in scan boxes with their "Scan VIN" buttons, served by the list. */
+/** The three text fields and the fault tick of a card. The two VIN fields sit in scan boxes
+ * with their "Scan VIN" buttons, served by the list. */
 export function checkinInputs(unit: CheckinListUnit) {
   const frameRequired = unit.vinrequired === 'required' ? 'true' : 'false';
   const mileageRequired = unit.required === 'required' ? 'true' : 'false';
   return html`<div class="unit-inputs">
-    <div class="scan-box">
-      <input
+    ${scanBox(
+      html`<input
         type="text"
         name="FrameVIN"
         data-control="FrameVIN"
@@ -28,10 +27,10 @@ export function checkinInputs(unit: CheckinListUnit) {
         autocapitalize="characters"
         autocorrect="off"
         spellcheck="false"
-      /><button type="button" class="scan-button" aria-label="Scan VIN"></button>
-    </div>
-    <div class="scan-box">
-      <input
+      />`,
+    )}
+    ${scanBox(
+      html`<input
         type="text"
         name="CabVIN"
         data-control="CabVIN"
@@ -43,8 +42,8 @@ export function checkinInputs(unit: CheckinListUnit) {
         autocapitalize="characters"
         autocorrect="off"
         spellcheck="false"
-      /><button type="button" class="scan-button" aria-label="Scan VIN"></button>
-    </div>
+      />`,
+    )}
     <input
       type="text"
       name="Mileage"

@@ -24,7 +24,7 @@ import { numberOf, type TypeRecord } from '../../model/index.ts';
 import { buyerFrom, typeLabel } from './helpers/buyerRules.ts';
 import { setCurrentBuyer } from './helpers/currentBuyer.ts';
 import { GetUser } from '../settings/settingsUser.ts';
-import { addVinScan } from '../shared/scan/scanButton.ts';
+import { enableVinScan, scanBox } from '../shared/scan/scanButton.ts';
 import '../../styles/checkoutSearch.css';
 
 // The check-out search screen: the units-on-lot count, and the searches for a buyer by bid
@@ -185,18 +185,20 @@ const render = (): TemplateResult =>
       ${button('lotNumberSearchButton', 'Search by Lot #')}
     </div>
     <div class="group">
-      <input
-        type="text"
-        data-control="vinSearch"
-        name="vinSearch"
-        placeholder="VIN"
-        aria-label="VIN"
-        autocomplete="off"
-        autocorrect="off"
-        autocapitalize="characters"
-        spellcheck="false"
-        enterkeyhint="search"
-      />
+      ${scanBox(
+        html`<input
+          type="text"
+          data-control="vinSearch"
+          name="vinSearch"
+          placeholder="VIN"
+          aria-label="VIN"
+          autocomplete="off"
+          autocorrect="off"
+          autocapitalize="characters"
+          spellcheck="false"
+          enterkeyhint="search"
+        />`,
+      )}
       ${button('vinSearchButton', 'Search by VIN')}
     </div>
     <div class="links">
@@ -214,7 +216,7 @@ function setup(root: HTMLElement): void {
   enterActsAsTap([control(root, 'bidNumberSearch')], bid);
   enterActsAsTap([control(root, 'typeNumberSearch'), control(root, 'lotNumberSearch')], lot);
   enterActsAsTap([control(root, 'vinSearch')], vin);
-  addVinScan(control(root, 'vinSearch'), { takes: 'vin', then: vin });
+  enableVinScan(control(root, 'vinSearch'), { takes: 'vin', then: vin });
   onTap(control(root, 'buyerSearchLink'), () => void navigate('buyerSearch'));
   onTap(control(root, 'buyerHoldLink'), () => void navigate('buyerHoldList'));
 }

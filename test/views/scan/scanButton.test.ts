@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { html, render } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScannerOptions } from '../../../src/views/shared/scan/scannerView.ts';
 
@@ -8,16 +9,26 @@ import type { ScannerOptions } from '../../../src/views/shared/scan/scannerView.
 const view = vi.hoisted(() => ({
   codes: undefined as string[] | undefined,
   asked: [] as Array<{ label: string; notTaken: string; took: unknown }>,
+  /** Holds the view open until called; unset, it closes at once. */
+  held: undefined as Promise<void> | undefined,
+  missing: false,
 }));
 vi.mock('../../../src/views/shared/scan/scannerView.ts', () => ({
   openScanner: async <T>(o: ScannerOptions<T>): Promise<T | undefined> => {
+    if (view.missing) throw new TypeError('Failed to fetch dynamically imported module');
     const took = view.codes ? o.take(view.codes) : undefined;
     view.asked.push({ label: o.label, notTaken: o.notTaken, took });
+    await view.held;
     return took;
   },
 }));
+const popups = vi.hoisted(() => [] as string[]);
+vi.mock('../../../src/core/shell/popup.ts', () => ({
+  popup: (_kind: string, text: string) => popups.push(text),
+}));
 
-const { addVinScan } = await import('../../../src/views/shared/scan/scanButton.ts');
+const { enableVinScan, scanBox } = await import('../../../src/views/shared/scan/scanButton.ts');
+const { scannerMissing } = await import('../../../src/views/shared/scan/scanWith.ts');
 const { addLicenceScan } = await import('../../../src/views/shared/scan/licenceScan.ts');
 const { enterActsAsTap } = await import('../../../src/core/shell/groups.ts');
 
@@ -27,15 +38,18 @@ let field: HTMLInputElement;
 beforeEach(() => {
   view.codes = undefined;
   view.asked = [];
+  view.held = undefined;
+  view.missing = false;
+  popups.length = 0;
   document.body.replaceChildren();
   const section = document.createElement('section');
   group = document.createElement('div');
   group.className = 'group';
-  field = document.createElement('input');
-  field.dataset.control = 'vinSearch';
-  const search = document.createElement('button');
-  search.textContent = 'Search by VIN';
-  group.append(field, search);
+  render(
+    html`${scanBox(html`<input data-control="vinSearch" />`)}<button>Search by VIN</button>`,
+    group,
+  );
+  field = group.querySelector('input') as HTMLInputElement;
   section.append(group);
   document.body.append(section);
 });
@@ -46,7 +60,7 @@ const settle = () => new Promise((r) => setTimeout(r, 5));
 
 describe('the Scan VIN button', () => {
   it("sits inside the field's box, before the field's own buttons, as a plain button", () => {
-    addVinScan(field, { takes: 'vin' });
+    enableVinScan(field, { takes: 'vin' });
     const box = field.parentElement;
     expect(box?.className).toBe('scan-box');
     expect(scanButton()?.getAttribute('aria-label')).toBe('Scan VIN');
@@ -59,7 +73,7 @@ describe('the Scan VIN button', () => {
   it("Enter in the field still runs the field's own action, never a scan", () => {
     const searched = vi.fn();
     enterActsAsTap([field], searched);
-    addVinScan(field, { takes: 'vin' });
+    enableVinScan(field, { takes: 'vin' });
     field.value = '1FUJ A6CK';
     field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     expect(searched).toHaveBeenCalledTimes(1);
@@ -79,7 +93,7 @@ describe('the Scan VIN button', () => {
     ['cancelled, the field stays and nothing runs', 'vin', undefined, 'typed', false],
   ])('%s', async (_, takes, codes, value, ran) => {
     const then = vi.fn();
-    addVinScan(field, { takes, then });
+    enableVinScan(field, { takes, then });
     field.value = 'typed';
     view.codes = codes;
     scanButton()?.click();
@@ -90,7 +104,7 @@ describe('the Scan VIN button', () => {
   });
 
   it('a VIN field keeps scanning past a unit number', async () => {
-    addVinScan(field, { takes: 'vin' });
+    enableVinScan(field, { takes: 'vin' });
     view.codes = ['T-7230'];
     scanButton()?.click();
     await settle();
@@ -98,7 +112,7 @@ describe('the Scan VIN button', () => {
   });
 
   it('a scanned VIN whose check digit differs gets the warning; typing on clears it', async () => {
-    addVinScan(field, { takes: 'vin' });
+    enableVinScan(field, { takes: 'vin' });
     view.codes = ['1HGCM82633B004352'];
     scanButton()?.click();
     await settle();
@@ -116,7 +130,7 @@ describe('the Scan VIN button', () => {
     ['a VIN that checks', '1HGCM82633A004352', false],
     ['a unit number', 'T7230', false],
   ])('with warnings while typing: %s', (_, text, warned) => {
-    addVinScan(field, { takes: 'vin', warnWhileTyping: true });
+    enableVinScan(field, { takes: 'vin', warnWhileTyping: true });
     field.value = text;
     field.dispatchEvent(new Event('input', { bubbles: true }));
     expect(warning()?.hidden ?? true).toBe(!warned);
@@ -148,5 +162,42 @@ describe('the Scan licence button', () => {
       took: undefined,
     });
     expect(fill).not.toHaveBeenCalled();
+  });
+});
+
+describe('one scan at a time', () => {
+  it('a second tap, on any scan button, opens nothing while a scan is open', async () => {
+    let close = (): void => undefined;
+    view.held = new Promise((resolve) => (close = resolve));
+    const fill = vi.fn();
+    enableVinScan(field, { takes: 'vin' });
+    addLicenceScan(group, fill);
+    scanButton()?.click();
+    await settle();
+    scanButton()?.click();
+    document.querySelector<HTMLButtonElement>('.scan-licence')?.click();
+    await settle();
+    expect(view.asked.map((a) => a.label)).toEqual(['Scan VIN']);
+    close();
+    await settle();
+    expect(document.activeElement).toBe(scanButton());
+    document.querySelector<HTMLButtonElement>('.scan-licence')?.click();
+    await settle();
+    expect(view.asked.map((a) => a.label)).toEqual(['Scan VIN', 'Scan licence']);
+  });
+
+  it('a scanner that could not load says so, leaves the field, and the next tap tries again', async () => {
+    enableVinScan(field, { takes: 'vin' });
+    field.value = 'typed';
+    view.missing = true;
+    scanButton()?.click();
+    await settle();
+    expect(popups).toEqual([scannerMissing]);
+    expect(field.value).toBe('typed');
+    view.missing = false;
+    view.codes = ['1HGCM82633A004352'];
+    scanButton()?.click();
+    await settle();
+    expect(field.value).toBe('1HGCM82633A004352');
   });
 });

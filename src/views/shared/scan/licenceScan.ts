@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
-import { onTap, popup } from '../../../core/shell/index.ts';
-import type { LicenceFields } from '../../../model/licence.ts';
-import { scannerMissing } from './scanButton.ts';
+import { onTap } from '../../../core/shell/index.ts';
+import { parseLicence, type LicenceFields } from '../../../model/licence.ts';
+import { scanWith } from './scanWith.ts';
 import '../../../styles/scan.css';
 
 // "Scan licence": reads the PDF417 barcode on the back of a North American driver's licence
@@ -24,29 +24,15 @@ export function addLicenceScan(
     place,
   );
   const button = place.querySelector('button');
-  let scanning = false;
   onTap(button, () => {
-    if (scanning || !button) return;
-    scanning = true;
-    void (async () => {
-      try {
-        const [{ openScanner }, { parseLicence }] = await Promise.all([
-          import('./scannerView.ts'),
-          import('../../../model/licence.ts'),
-        ]);
-        const licence = await openScanner({
-          label: scanLicenceLabel,
-          from: button,
-          take: (codes) => codes.map(parseLicence).find((l) => l !== undefined),
-          notTaken: 'notLicence',
-        });
-        button.focus();
-        if (licence) fill(licence);
-      } catch {
-        popup('error', scannerMissing);
-      } finally {
-        scanning = false;
-      }
-    })();
+    if (!button) return;
+    void scanWith({
+      label: scanLicenceLabel,
+      from: button,
+      take: (codes) => codes.map(parseLicence).find((l) => l !== undefined),
+      notTaken: 'notLicence',
+    }).then((licence) => {
+      if (licence) fill(licence);
+    });
   });
 }

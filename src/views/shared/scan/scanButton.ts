@@ -1,14 +1,14 @@
-import { popup } from '../../../core/shell/index.ts';
+import { html, type TemplateResult } from 'lit-html';
 import { firstTaken, vinWarning, type VinFieldKind } from '../../../model/vin.ts';
 import { watchBursts } from './burst.ts';
+import { scanWith } from './scanWith.ts';
 import '../../../styles/scan.css';
 
 // The scan button inside a VIN field's box, at its right end. It belongs to no keyboard
 // group: Enter in the field still acts as the tap the field's group names. A read fills the
 // field and, where given, runs the field's search; the camera and decoder load on first tap.
-// A screen's own field gets its button with `addVinScan`; the fields of a list's cards come
-// with theirs in the card's template (a `.scan-box` holding the field and a `.scan-button`),
-// and one `enableVinScans` on the list serves them all.
+// Every box comes from `scanBox` in the template that has the field; a screen's own field is
+// served by `enableVinScan`, and one `enableVinScans` on a list serves all its cards' boxes.
 
 export interface VinScanOptions {
   /** What the field takes from a read: a VIN only, or a VIN or a unit number. */
@@ -20,8 +20,6 @@ export interface VinScanOptions {
 }
 
 export const scanVinLabel = 'Scan VIN';
-
-export const scannerMissing = 'The scanner could not load: check the connection, or type it in';
 
 interface Parts {
   box: Element;
@@ -93,17 +91,17 @@ export function enableVinScans(
   });
 }
 
-/** Puts a "Scan VIN" button inside `field`'s box; a check-digit line comes under it when needed. */
-export function addVinScan(field: HTMLInputElement | null, options: VinScanOptions): void {
-  if (!field?.parentElement) return;
-  const box = document.createElement('div');
-  box.className = 'scan-box';
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.className = 'scan-button';
-  button.setAttribute('aria-label', scanVinLabel);
-  field.replaceWith(box);
-  box.append(field, button);
+/** A field's scan box: the field, and the "Scan VIN" button at its right end. */
+export const scanBox = (field: TemplateResult): TemplateResult =>
+  html`<div class="scan-box">
+    ${field}<button type="button" class="scan-button" aria-label=${scanVinLabel}></button>
+  </div>`;
+
+/** Serves the scan box around a screen's own `field`. */
+export function enableVinScan(field: HTMLInputElement | null, options: VinScanOptions): void {
+  const box = field?.closest<HTMLElement>('.scan-box');
+  const button = box?.querySelector<HTMLElement>('.scan-button');
+  if (!field || !box || !button) return;
   enableVinScans(box, () => options);
   // A show handler may empty the field without an input event: look again when the screen
   // is shown or hidden.
@@ -116,30 +114,16 @@ export function addVinScan(field: HTMLInputElement | null, options: VinScanOptio
   }
 }
 
-let scanning = false;
-
 async function scanInto(parts: Parts, options: VinScanOptions): Promise<void> {
-  if (scanning) return;
-  scanning = true;
-  try {
-    const { openScanner } = await import('./scannerView.ts');
-    const text = await openScanner({
-      label: scanVinLabel,
-      from: parts.field,
-      take: (codes) => firstTaken(options.takes, codes),
-      notTaken: options.takes === 'vin' ? 'notVin' : 'notVinOrUnit',
-    });
-    // Focus goes back to the button: the field's focus would open the keyboard.
-    parts.button.focus();
-    if (text === undefined) return;
-    parts.field.value = text;
-    scanned.set(parts.field, text);
-    refresh(parts, options);
-    options.then?.();
-  } catch {
-    // The scanner's own module could not load (no connection): the field stays as it was.
-    popup('error', scannerMissing);
-  } finally {
-    scanning = false;
-  }
+  const text = await scanWith({
+    label: scanVinLabel,
+    from: parts.button,
+    take: (codes) => firstTaken(options.takes, codes),
+    notTaken: options.takes === 'vin' ? 'notVin' : 'notVinOrUnit',
+  });
+  if (text === undefined) return;
+  parts.field.value = text;
+  scanned.set(parts.field, text);
+  refresh(parts, options);
+  options.then?.();
 }

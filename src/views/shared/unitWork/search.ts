@@ -18,7 +18,7 @@ import type { Outcome } from '../../../api/request.ts';
 import { textOf, type Suggestion, type UnitRecord } from '../../../model/index.ts';
 import { displayedName, startsSuggestionRead } from './searchRules.ts';
 import type { SearchConfig } from './types.ts';
-import { addVinScan } from '../scan/scanButton.ts';
+import { enableVinScan, scanBox } from '../scan/scanButton.ts';
 import '../../../styles/unitWork.css';
 
 // The search screen of a unit module: the units-out count, consignor suggestions while typing,
@@ -220,7 +220,7 @@ export function searchScreen(config: SearchConfig): SearchScreen {
         ${button(config.consignor.button, texts.consignorButton)}
       </div>
       <div class="group">
-        ${searchField(config.vin.field, texts.vinPlaceholder, true)}
+        ${scanBox(searchField(config.vin.field, texts.vinPlaceholder, true))}
         ${button(config.vin.button, texts.vinButton)}
         ${config.saleLists.map((list) => button(list.control, list.label))}
       </div>
@@ -249,7 +249,10 @@ export function searchScreen(config: SearchConfig): SearchScreen {
     enterActsAsTap([field(at, config.vin.field)], () => {
       if (!busy.shown && !searching.has(at)) void vinSearch(at);
     });
-    addVinScan(field(at, config.vin.field), { takes: 'vinOrUnit', then: () => void vinSearch(at) });
+    enableVinScan(field(at, config.vin.field), {
+      takes: 'vinOrUnit',
+      then: () => void vinSearch(at),
+    });
     enterActsAsTap([consignor], () => {
       if (busy.shown || searching.has(at)) return;
       const first = control(at, config.consignor.listing)?.querySelector('button');
