@@ -13,6 +13,9 @@ const screenModules = [
   ),
 ];
 
+/** The modules of `core/` that import nothing (relative to `src/core`). */
+const coreLeaves = ['./keptUnlessFailed.ts'];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'data/**', 'node_modules/**', '.cache/**'] },
   ...tseslint.configs.recommended,
@@ -33,16 +36,23 @@ export default tseslint.config(
         {
           zones: [
             { target: './src/core', from: ['./src/views', './src/pages', './src/api'] },
-            { target: './src/api', from: ['./src/core', './src/views', './src/pages'] },
+            { target: './src/api', from: ['./src/views', './src/pages'] },
             { target: './src/views', from: './src/pages' },
             {
               target: './src/model',
-              from: ['./src/core', './src/api', './src/platform', './src/views', './src/pages'],
+              from: ['./src/api', './src/platform', './src/views', './src/pages'],
             },
             {
               target: './src/platform',
-              from: ['./src/core', './src/api', './src/model', './src/views', './src/pages'],
+              from: ['./src/api', './src/model', './src/views', './src/pages'],
             },
+            // The leaves of `core/` import nothing; every layer may read them.
+            ...['./src/api', './src/model', './src/platform'].map((target) => ({
+              target,
+              from: './src/core',
+              except: coreLeaves,
+            })),
+            { target: coreLeaves.map((leaf) => `./src/core/${leaf}`), from: './src' },
             { target: './src', from: ['./server', './e2e', './test'] },
             { target: './server', from: ['./src', './e2e', './test'] },
             // The contract is shared by both sides and depends on neither.

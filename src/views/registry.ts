@@ -1,22 +1,10 @@
 import type { ScreenModule, ScreenTable } from '../core/shell/index.ts';
 import type { LaterScreen } from './laterScreens.ts';
+import { keptUnlessFailed } from '../core/keptUnlessFailed.ts';
 
 // Every screen of the app page, each its own chunk, loaded at its first navigation. The first
 // screen loads directly; the others go through the table of later screens, fetched once the
 // first screen shows (see `preloadLaterScreens`) or at the first navigation, whichever is first.
-
-/**
- * Runs `load` at the first call and keeps its promise for later calls; a failure is dropped, so
- * a fetch that failed (the network gone for a moment) is tried again at the next call.
- */
-export function keptUnlessFailed<T>(load: () => Promise<T>): () => Promise<T> {
-  let kept: Promise<T> | undefined;
-  return () =>
-    (kept ??= load().catch((err: unknown) => {
-      kept = undefined;
-      throw err;
-    }));
-}
 
 const laterTable = keptUnlessFailed(() => import('./laterScreens.ts'));
 

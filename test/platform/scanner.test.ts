@@ -65,11 +65,10 @@ function video(): HTMLVideoElement {
 describe('starting a scan', () => {
   it("uses the browser's own decoder where it reads every format, without loading the other", async () => {
     fakes.platform = decoder('platform', ['1HGCM82633A004352']);
-    const { startScanning, decoderPath } = await scanning();
+    const { startScanning } = await scanning();
     const started = await startScanning(video());
     if (!started.ok) throw new Error(started.problem);
     expect(await started.session.readFrame()).toEqual(['1HGCM82633A004352']);
-    expect(await decoderPath()).toBe('platform');
     expect(fakes.wasmLoads).toBe(0);
   });
 

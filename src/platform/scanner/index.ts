@@ -1,3 +1,4 @@
+import { keptUnlessFailed } from '../../core/keptUnlessFailed.ts';
 import { openCamera } from './camera.ts';
 import { platformDecoder } from './platformDecoder.ts';
 import { SCAN_FORMATS, type Decoder, type StartOutcome } from './types.ts';
@@ -9,8 +10,6 @@ import { SCAN_FORMATS, type Decoder, type StartOutcome } from './types.ts';
 
 export type { Decoder, ScanProblem, ScanSession, StartOutcome } from './types.ts';
 
-let decoder: Promise<Decoder> | undefined;
-
 async function chooseDecoder(): Promise<Decoder> {
   const own = await platformDecoder(SCAN_FORMATS);
   if (own) return own;
@@ -19,15 +18,7 @@ async function chooseDecoder(): Promise<Decoder> {
 }
 
 /** The decoder, loaded once; a failed load is tried again on the next scan. */
-export function loadDecoder(): Promise<Decoder> {
-  if (!decoder) {
-    decoder = chooseDecoder();
-    decoder.catch(() => {
-      decoder = undefined;
-    });
-  }
-  return decoder;
-}
+export const loadDecoder = keptUnlessFailed(chooseDecoder);
 
 const mark = (name: string): void => {
   performance.mark(name);
@@ -67,14 +58,4 @@ export async function startScanning(video: HTMLVideoElement): Promise<StartOutco
       },
     },
   };
-}
-
-/** Which decoder the last scan used, once one has loaded. */
-export async function decoderPath(): Promise<Decoder['path'] | undefined> {
-  if (!decoder) return undefined;
-  try {
-    return (await decoder).path;
-  } catch {
-    return undefined;
-  }
 }
