@@ -1,7 +1,13 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { resolve } from 'node:path';
 import { installableShell } from './vite.pwa.ts';
-import { pagePolicy, withPolicy } from './scripts/pagePolicy.ts';
+import {
+  headerPolicy,
+  pagePolicy,
+  POLICY_HEADER_FILE,
+  policyHeaderFile,
+  withPolicy,
+} from './scripts/pagePolicy.ts';
 
 // The over-the-air content updater reads this manifest next to the pages.
 function releaseManifest(contentUrl: string): Plugin {
@@ -23,12 +29,21 @@ function releaseManifest(contentUrl: string): Plugin {
   };
 }
 
-// Each page's <meta> policy, narrowed to the configured back-end roots and identity authority.
+// Each page's <meta> policy, narrowed to the configured back-end roots and identity authority,
+// and the same policy as a header for the web server (with what only a header can say), from
+// the same settings so that the two never disagree.
 function pagePolicyMeta(env: Record<string, string>): Plugin {
   const policy = pagePolicy(env);
   return {
     name: 'page-policy',
     transformIndexHtml: (html) => withPolicy(html, policy),
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: POLICY_HEADER_FILE,
+        source: policyHeaderFile(headerPolicy(env)),
+      });
+    },
   };
 }
 

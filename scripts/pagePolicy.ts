@@ -63,3 +63,28 @@ export function withPolicy(html: string, policy: string): string {
   if (!META.test(html)) throw new Error('The page has no Content-Security-Policy <meta> to fill');
   return html.replace(META, (_m, start: string, end: string) => `${start}${policy}${end}`);
 }
+
+/** The file, in the build's output folder and served by nobody, that carries the policy header. */
+export const POLICY_HEADER_FILE = 'page-policy.conf';
+
+/**
+ * The policy sent as an HTTP header: the pages' own sources, plus what only a header can say
+ * (no framing by any site).
+ */
+export function headerPolicy(env: PolicyEnv): string {
+  return `${pagePolicy(env)}; frame-ancestors 'none'`;
+}
+
+/**
+ * The header as an nginx directive, for `include` in the site's server block; the stand-in
+ * server reads the same file, so both send the policy the build wrote into the pages.
+ */
+export function policyHeaderFile(policy: string): string {
+  if (policy.includes('"')) throw new Error('A page policy never holds a double quote');
+  return [
+    "# Written by the build (scripts/pagePolicy.ts): the pages' policy as an HTTP header.",
+    '# nginx includes it in the server block (deploy/nginx.conf); the Node server reads it too.',
+    `add_header Content-Security-Policy "${policy}" always;`,
+    '',
+  ].join('\n');
+}

@@ -1,9 +1,6 @@
-import fastifyCompress from '@fastify/compress';
-import fastifyStatic from '@fastify/static';
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { API_PREFIX, registerTokenCheck } from './auth/hook.ts';
 import { registerYardUsers } from './auth/yard-user.ts';
 import {
@@ -14,8 +11,10 @@ import {
 } from './auth/verify.ts';
 import type { JSONWebKeySet } from 'jose';
 import { isDatabaseBusy } from './db/write.ts';
+import { registerCors } from './http/cors.ts';
 import { registerPageHeaders } from './http/headers.ts';
 import { registerNoStore } from './http/no-store.ts';
+import { registerCompression, registerStaticApp } from './http/static.ts';
 import { parseFormPairs } from './http/form.ts';
 import { loggerOptions, type LogSettings } from './http/logging.ts';
 import type { TlsFiles } from './tls.ts';
@@ -74,6 +73,8 @@ export interface AppOptions {
   log?: LogSettings | false;
   /** Serve https with this key and certificate. */
   https?: TlsFiles;
+  /** Origins of the app served elsewhere, which the API and the dev provider answer. */
+  corsOrigins?: readonly string[];
 }
 
 export const DEFAULT_API_APP_ID = 'yard-dev-api';
@@ -105,16 +106,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
     }
     return reply.code(status).type('text/plain; charset=utf-8').send(error.message);
   });
-  // Pages, scripts, styles and JSON answers go out compressed when the browser takes it; request
-  // bodies are never inflated (the app sends none compressed).
-  app.register(fastifyCompress, {
-    global: true,
-    globalDecompression: false,
-    threshold: 1024,
-    encodings: ['br', 'gzip'],
-  });
+  registerCompression(app);
   registerPageHeaders(app);
   registerNoStore(app);
+  registerCors(app, options.corsOrigins ?? []);
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
@@ -156,15 +151,4 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   if (options.distDir) registerStaticApp(app, resolve(options.distDir));
   return app;
-}
-
-function registerStaticApp(app: FastifyInstance, root: string): void {
-  if (!existsSync(join(root, 'index.html'))) {
-    app.log.warn({ root }, 'no built app to serve');
-    app.get('/', async (_request, reply) =>
-      sendText(reply, 503, 'The app is not built yet: run npm run build, then start again.'),
-    );
-    return;
-  }
-  app.register(fastifyStatic, { root, index: ['index.html'], wildcard: true });
 }

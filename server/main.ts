@@ -1,13 +1,16 @@
 import { readLogSettings, readSettings } from './settings.ts';
-import { startBlock } from './startBlock.ts';
-import { startServer, StartError, type RunningServer } from './start.ts';
+import { startBlock, staticBlock } from './startBlock.ts';
+import { startServer, startStaticServer, StartError, type RunningServer } from './start.ts';
 
 // Runs the stand-in server with the settings from the environment until SIGINT or SIGTERM.
 
 async function main(): Promise<void> {
   let server: RunningServer;
+  let staticOnly = false;
   try {
-    server = await startServer({ ...readSettings(process.env), log: readLogSettings(process.env) });
+    const settings = { ...readSettings(process.env), log: readLogSettings(process.env) };
+    staticOnly = settings.serve === 'static';
+    server = await (staticOnly ? startStaticServer(settings) : startServer(settings));
   } catch (err) {
     const message =
       err instanceof StartError
@@ -16,7 +19,7 @@ async function main(): Promise<void> {
     console.error(message);
     process.exit(1);
   }
-  console.info(startBlock(server));
+  console.info(staticOnly ? staticBlock(server.url) : startBlock(server));
 
   let stopping = false;
   const stop = (signal: string): void => {

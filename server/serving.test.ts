@@ -1,9 +1,11 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { headerPolicy, policyHeaderFile } from '../scripts/pagePolicy.ts';
+import { policyFromHeaderFile } from './http/static.ts';
 import { startServer, type RunningServer } from './start.ts';
 import { authHeader, makeTestApp, type TestApp } from './testing.ts';
 
@@ -16,6 +18,19 @@ const page = (title: string) =>
 writeFileSync(join(folder, 'index.html'), page('sign in'));
 writeFileSync(join(folder, 'app.html'), page('app'));
 writeFileSync(join(folder, 'app.js'), `export const yard = ${JSON.stringify('x'.repeat(4000))};`);
+writeFileSync(join(folder, 'sw.js'), 'self.skipWaiting;');
+writeFileSync(join(folder, 'release.json'), '{}');
+writeFileSync(join(folder, 'manifest.webmanifest'), '{"name":"Yard"}');
+mkdirSync(join(folder, 'assets'));
+writeFileSync(join(folder, 'assets', 'app-Ab12.js'), 'export {};');
+writeFileSync(join(folder, 'assets', 'reader-Cd34.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+mkdirSync(join(folder, 'icons'));
+writeFileSync(join(folder, 'icons', 'icon-192.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+// The build's policy header file, as the build writes it for a directory build.
+const builtPolicy = headerPolicy({ VITE_ROOT_LIVE: 'https://api.yard.example' });
+writeFileSync(join(folder, 'page-policy.conf'), policyHeaderFile(builtPolicy));
+
+const CACHE_YEAR = 'public, max-age=31536000, immutable';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -36,7 +51,10 @@ describe('every answer', () => {
   ] as const)('%s carries the page headers, and no HSTS over http', async (_what, url, auth) => {
     const headers = auth === 'auth' ? await authHeader(17) : {};
     const res = await t.app.inject({ method: 'GET', url, headers });
-    expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    // The built app's files carry the build's whole policy; other answers the framing rule.
+    expect(res.headers['content-security-policy']).toBe(
+      url.startsWith('/api/') ? "frame-ancestors 'none'" : builtPolicy,
+    );
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['referrer-policy']).toBe('no-referrer');
     expect(res.headers['strict-transport-security']).toBeUndefined();
@@ -95,6 +113,37 @@ describe('every answer', () => {
       url: '/dev-identity/authorize?redirect_uri=http%3A%2F%2Fx.example%2F&state=s',
     });
     expect(res.headers['content-security-policy']).toMatch(/default-src 'none'/);
+  });
+});
+
+describe('the built app', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8', 'no-cache'],
+    ['/app.html', 'text/html; charset=utf-8', 'no-cache'],
+    ['/sw.js', 'application/javascript; charset=utf-8', 'no-cache'],
+    ['/release.json', 'application/json; charset=utf-8', 'no-cache'],
+    ['/manifest.webmanifest', 'application/manifest+json', 'no-cache'],
+    ['/icons/icon-192.png', 'image/png', 'no-cache'],
+    ['/assets/app-Ab12.js', 'application/javascript; charset=utf-8', CACHE_YEAR],
+    ['/assets/reader-Cd34.wasm', 'application/wasm', CACHE_YEAR],
+  ])('%s goes out as %s, cached "%s"', async (url, type, cache) => {
+    const res = await t.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe(type);
+    expect(res.headers['cache-control']).toBe(cache);
+  });
+
+  it('never serves the policy header file', async () => {
+    for (const url of ['/page-policy.conf', '/%70age-policy.conf', '/assets/../page-policy.conf'])
+      expect((await t.app.inject({ method: 'GET', url })).statusCode, url).toBe(404);
+  });
+
+  it('reads the policy from the file the build writes', () => {
+    expect(policyFromHeaderFile(policyHeaderFile(builtPolicy))).toBe(builtPolicy);
+    expect(builtPolicy).toMatch(
+      /connect-src 'self' https:\/\/api\.yard\.example.*; frame-ancestors 'none'$/,
+    );
+    expect(policyFromHeaderFile('# nothing here\n')).toBeNull();
   });
 });
 

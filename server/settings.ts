@@ -14,22 +14,16 @@ export function readSettings(env: NodeJS.ProcessEnv): StartOptions {
   if (https !== '' && https !== '0' && https !== '1')
     throw new StartError(`HTTPS must be 1 (serve https) or 0, not "${https}"`);
 
-  const origins = (env.DEV_IDENTITY_REDIRECT_ORIGINS ?? '')
-    .split(',')
-    .map((o) => o.trim())
-    .filter((o) => o !== '')
-    .map((o) => {
-      const origin = parseOrigin(o);
-      if (!origin)
-        throw new StartError(
-          `DEV_IDENTITY_REDIRECT_ORIGINS holds an address that is not an origin: "${o}"`,
-        );
-      return origin;
-    });
+  const origins = originList(env, 'DEV_IDENTITY_REDIRECT_ORIGINS');
+  const corsOrigins = originList(env, 'CORS_ORIGIN');
 
   const publicUrl = (env.PUBLIC_URL ?? '').trim();
   if (publicUrl !== '' && !parseOrigin(publicUrl))
     throw new StartError(`PUBLIC_URL is not an http(s) address: "${publicUrl}"`);
+
+  const serve = (env.SERVE ?? '').trim();
+  if (serve !== '' && serve !== 'all' && serve !== 'static')
+    throw new StartError(`SERVE must be static (the built app alone) or all, not "${serve}"`);
 
   const trustedIssuers: ExtraIssuer[] = [];
   const issuer = (env.TRUSTED_ISSUER ?? '').trim();
@@ -51,9 +45,24 @@ export function readSettings(env: NodeJS.ProcessEnv): StartOptions {
     https: https === '1',
     apiAppId: (env.API_APP_ID ?? '').trim() || undefined,
     allowedRedirectOrigins: origins,
+    corsOrigins,
+    serve: serve === 'static' ? 'static' : 'all',
     ...(publicUrl ? { publicUrl } : {}),
     trustedIssuers,
   };
+}
+
+/** A comma-separated list of origins: scheme, host and port only, as a browser sends them. */
+function originList(env: NodeJS.ProcessEnv, name: string): string[] {
+  return (env[name] ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '')
+    .map((o) => {
+      const origin = parseOrigin(o);
+      if (!origin) throw new StartError(`${name} holds an address that is not an origin: "${o}"`);
+      return origin;
+    });
 }
 
 const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];

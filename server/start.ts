@@ -1,6 +1,9 @@
 import type Database from 'better-sqlite3';
+import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { buildApp, DEFAULT_API_APP_ID, type ExtraIssuer } from './app.ts';
+import { buildStaticApp } from './staticApp.ts';
 import { IN_MEMORY, openDatabase } from './db/open.ts';
 import type { LogSettings } from './http/logging.ts';
 import { loadOrCreateSigningKey } from './identity/keys.ts';
@@ -31,6 +34,10 @@ export interface StartOptions {
   publicUrl?: string;
   /** Request logging; off when absent. */
   log?: LogSettings | false;
+  /** Origins of the app served elsewhere (CORS_ORIGIN). */
+  corsOrigins?: readonly string[];
+  /** SERVE: everything (the default), or `static`, the built app alone. */
+  serve?: 'all' | 'static';
 }
 
 export interface RunningServer {
@@ -55,6 +62,63 @@ function reason(err: unknown): string {
 function urlHost(host: string): string {
   if (host === '0.0.0.0' || host === '::' || host === '') return 'localhost';
   return host.includes(':') ? `[${host}]` : host;
+}
+
+/** Listens, or says in one line why it cannot; answers the port it listens on. */
+async function listenOn(app: FastifyInstance, options: StartOptions): Promise<number> {
+  try {
+    await app.listen({ host: options.host, port: options.port });
+  } catch (err) {
+    await app.close().catch(() => undefined);
+    const code = (err as NodeJS.ErrnoException).code;
+    if (code === 'EADDRINUSE')
+      throw new StartError(`Port ${options.port} on ${options.host} is already in use`);
+    if (code === 'EACCES')
+      throw new StartError(`Not allowed to listen on port ${options.port} on ${options.host}`);
+    if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND')
+      throw new StartError(`Cannot listen on ${options.host}: no such address on this machine`);
+    throw new StartError(`Cannot listen on ${options.host}:${options.port}: ${reason(err)}`);
+  }
+  const address = app.server.address();
+  return typeof address === 'object' && address ? address.port : options.port;
+}
+
+function serverUrl(options: StartOptions, port: number): string {
+  return `${options.https ? 'https' : 'http'}://${urlHost(options.host)}:${port}`;
+}
+
+/**
+ * SERVE=static: the built app alone (no database, no signing key, no API). With HTTPS=1 the
+ * certificate is the one kept in the database's folder, as for the full server.
+ */
+export async function startStaticServer(options: StartOptions): Promise<RunningServer> {
+  const distDir = options.distDir ?? 'dist';
+  if (!existsSync(join(distDir, 'index.html')))
+    throw new StartError(`No built app in ${distDir}: run npm run build first`);
+  let tls;
+  if (options.https) {
+    try {
+      tls = devCertificate(
+        options.dbPath === IN_MEMORY ? null : dirname(options.dbPath),
+        options.host,
+      );
+    } catch (err) {
+      throw new StartError(reason(err));
+    }
+  }
+  const app = buildStaticApp({ distDir, log: options.log, https: tls });
+  const port = await listenOn(app, options);
+  const url = serverUrl(options, port);
+  let closing: Promise<void> | null = null;
+  return {
+    url,
+    origins: [url],
+    users: [],
+    close() {
+      closing ??= app.close();
+      return closing;
+    },
+  };
 }
 
 export async function startServer(options: StartOptions): Promise<RunningServer> {
@@ -94,27 +158,18 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
         apiAppId: options.apiAppId ?? DEFAULT_API_APP_ID,
         signingKey,
         ownOrigins: () => origins,
-        allowedRedirectOrigins: options.allowedRedirectOrigins,
+        // The app served elsewhere signs in from there too.
+        allowedRedirectOrigins: [
+          ...(options.allowedRedirectOrigins ?? []),
+          ...(options.corsOrigins ?? []),
+        ],
         trustedIssuers: options.trustedIssuers,
         secureCookies: !!options.https,
       },
       https: tls,
+      corsOrigins: options.corsOrigins,
     });
-    try {
-      await app.listen({ host: options.host, port: options.port });
-    } catch (err) {
-      await app.close().catch(() => undefined);
-      const code = (err as NodeJS.ErrnoException).code;
-      if (code === 'EADDRINUSE')
-        throw new StartError(`Port ${options.port} on ${options.host} is already in use`);
-      if (code === 'EACCES')
-        throw new StartError(`Not allowed to listen on port ${options.port} on ${options.host}`);
-      if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND')
-        throw new StartError(`Cannot listen on ${options.host}: no such address on this machine`);
-      throw new StartError(`Cannot listen on ${options.host}:${options.port}: ${reason(err)}`);
-    }
-    const address = app.server.address();
-    const port = typeof address === 'object' && address ? address.port : options.port;
+    const port = await listenOn(app, options);
     origins = ownOrigins({
       publicUrl: options.publicUrl,
       host: options.host,
@@ -122,7 +177,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       https: !!options.https,
       interfaces: networkInterfaces(),
     });
-    const url = `${options.https ? 'https' : 'http'}://${urlHost(options.host)}:${port}`;
+    const url = serverUrl(options, port);
     let closing: Promise<void> | null = null;
     return {
       url,

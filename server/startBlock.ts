@@ -47,3 +47,14 @@ export function startBlock({ url, origins, users }: StartBlockFacts): string {
     '',
   ].join('\n');
 }
+
+/** What SERVE=static prints: the built app alone, no API and no development sign-in. */
+export function staticBlock(url: string): string {
+  return [
+    '',
+    'Serving the built app only (SERVE=static): no /api, no /dev-identity, no database.',
+    `  Open ${url}/ in a browser; the app talks to the back end it was built for.`,
+    '  Stop the server with Ctrl+C.',
+    '',
+  ].join('\n');
+}
