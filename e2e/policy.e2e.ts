@@ -20,14 +20,15 @@ describe('the pages as served', () => {
     });
     const response = await page.goto(path);
     const headers = response?.headers() ?? {};
-    expect(headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    const policy = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    // The header is the build's own policy, with what only a header can say.
+    expect(headers['content-security-policy']).toBe(`${policy}; frame-ancestors 'none'`);
     expect(headers['x-content-type-options']).toBe('nosniff');
     expect(headers['referrer-policy']).toBe('no-referrer');
     expect(headers['strict-transport-security']).toBeUndefined();
     expect(['br', 'gzip']).toContain(headers['content-encoding']);
-    const policy = await page
-      .locator('meta[http-equiv="Content-Security-Policy"]')
-      .getAttribute('content');
     expect(policy).toContain("connect-src 'self'");
     expect(policy).toContain("'wasm-unsafe-eval'");
     expect(policy).not.toContain('*');

@@ -1,1 +1,1 @@
-export function buildDev(outDir?: string): number;
+export function buildDev(outDir?: string, settings?: Record<string, string>): number;

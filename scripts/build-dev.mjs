@@ -2,7 +2,8 @@
 // and the page's own origin as the back-end root (so a phone on the same network works too).
 import { run } from './setup.mjs';
 
-export function buildDev(outDir = 'dist') {
+/** `settings`: build-time settings that replace these (a back-end root of its own, say). */
+export function buildDev(outDir = 'dist', settings = {}) {
   const env = {
     ...process.env,
     VITE_COMPANY_ID: '1',
@@ -13,6 +14,7 @@ export function buildDev(outDir = 'dist') {
     // A production build even when run from the test runner (which sets NODE_ENV=test and
     // would otherwise bundle the libraries' development builds).
     NODE_ENV: 'production',
+    ...settings,
   };
   return run('npx', ['vite', 'build', '--logLevel', 'warn'], { env });
 }

@@ -95,3 +95,31 @@ export function ensureOpenssl() {
     process.exit(1);
   }
 }
+
+/** Debian puts nginx in /usr/sbin, which a user's PATH may lack. */
+export function findNginx() {
+  const set = process.env.NGINX_PATH;
+  if (set && existsSync(set)) return set;
+  return onPath('nginx') ?? (existsSync('/usr/sbin/nginx') ? '/usr/sbin/nginx' : undefined);
+}
+
+/** The browser test of the nginx site needs Debian's nginx; install it as root if missing. */
+export function ensureNginx() {
+  let found = findNginx();
+  if (found) return found;
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    console.info('Installing nginx (apt-get install nginx)...');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    run('apt-get', ['update', '-q'], { env });
+    run('apt-get', ['install', '-y', '-q', '--no-install-recommends', 'nginx'], { env });
+    found = findNginx();
+  }
+  if (!found) {
+    console.error(
+      'The browser tests need nginx (Debian/Ubuntu: sudo apt-get install nginx),\n' +
+        'or NGINX_PATH set to an nginx executable.',
+    );
+    process.exit(1);
+  }
+  return found;
+}

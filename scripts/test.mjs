@@ -1,13 +1,21 @@
 // `npm test`: set-up, then typecheck, lint, unit tests and browser tests. Fails if any fails,
 // and ends with one line counting the tests that passed and failed.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { ensureChromium, ensureOpenssl, ensurePackages, run, chromiumVersion } from './setup.mjs';
+import {
+  ensureChromium,
+  ensureNginx,
+  ensureOpenssl,
+  ensurePackages,
+  run,
+  chromiumVersion,
+} from './setup.mjs';
 
 ensurePackages();
 const chromium = ensureChromium();
 ensureOpenssl();
 console.info(`Using ${chromiumVersion(chromium)} at ${chromium}`);
 process.env.CHROMIUM_PATH = chromium;
+process.env.NGINX_PATH = ensureNginx();
 
 mkdirSync('.cache', { recursive: true });
 const reports = { unit: '.cache/unit-results.json', browser: '.cache/browser-results.json' };
