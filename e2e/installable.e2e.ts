@@ -122,29 +122,49 @@ describe('a second start', () => {
     expect(overNetwork).toEqual([]);
   });
 
-  it('opens the app with no network at all, and the sign-in page too', async () => {
-    await page.context().setOffline(true);
-    try {
-      await page.reload();
-      await onScreen(page, 'moduleSelection');
-      await expect.poll(() => banner().isVisible()).toBe(true);
-      expect(await banner().innerText()).toBe(noNetwork);
-      await page.goto('/');
-      await page.getByRole('button', { name: 'Sign In using Microsoft Account' }).waitFor();
-      await expect.poll(() => banner().innerText()).toBe(noNetwork);
-      await page.screenshot({ path: '.cache/screens/signin-offline.png' });
-      // A tap on the button stays on the page, which the banner explains, rather than
-      // leaving for the browser's error page.
-      const signInButton = page.getByRole('button', { name: 'Sign In using Microsoft Account' });
-      await signInButton.tap();
-      await page.locator('[data-control="wait"]').waitFor({ state: 'hidden' });
-      expect(new URL(page.url()).pathname).toBe('/');
-      expect(await banner().innerText()).toBe(noNetwork);
-      await signInButton.waitFor();
-    } finally {
-      await page.context().setOffline(false);
-    }
-  });
+  // On some Chromium builds a reload the worker answers reports `navigator.onLine === true`
+  // with the network gone, as a phone does on a weak access point that lets nothing through:
+  // the banner must not depend on what the browser says.
+  it.each<[string, boolean | undefined]>([
+    ['as the browser reports it', undefined],
+    ['while the browser says it is online', true],
+    ['while the browser says it is offline', false],
+  ])(
+    'opens the app with no network at all, and the sign-in page too, %s',
+    async (_label, onLine) => {
+      const own = await page.context().newPage();
+      if (onLine !== undefined) {
+        await own.addInitScript((value) => {
+          Object.defineProperty(Navigator.prototype, 'onLine', { get: () => value });
+        }, onLine);
+      }
+      const ownBanner = own.locator('[data-control="connection-banner"]');
+      try {
+        await own.goto('/app.html');
+        await onScreen(own, 'moduleSelection');
+        await page.context().setOffline(true);
+        await own.reload();
+        await onScreen(own, 'moduleSelection');
+        await expect.poll(() => ownBanner.isVisible()).toBe(true);
+        expect(await ownBanner.innerText()).toBe(noNetwork);
+        await own.goto('/');
+        await own.getByRole('button', { name: 'Sign In using Microsoft Account' }).waitFor();
+        await expect.poll(() => ownBanner.innerText()).toBe(noNetwork);
+        await own.screenshot({ path: '.cache/screens/signin-offline.png' });
+        // A tap on the button stays on the page, which the banner explains, rather than
+        // leaving for the browser's error page.
+        const signInButton = own.getByRole('button', { name: 'Sign In using Microsoft Account' });
+        await signInButton.tap();
+        await own.locator('[data-control="wait"]').waitFor({ state: 'hidden' });
+        expect(new URL(own.url()).pathname).toBe('/');
+        expect(await ownBanner.innerText()).toBe(noNetwork);
+        await signInButton.waitFor();
+      } finally {
+        await page.context().setOffline(false);
+        await own.close();
+      }
+    },
+  );
 });
 
 describe('the network banner', () => {
@@ -305,6 +325,33 @@ describe('what the service worker leaves alone', () => {
     });
     expect(cached.length).toBeGreaterThan(0);
     expect(cached.filter((u) => /\/(api|dev-identity)\//.test(u))).toEqual([]);
+  });
+
+  it("the network probe's release.json always comes from the server, never from a cache", async () => {
+    await page.goto('/app.html');
+    await onScreen(page, 'moduleSelection');
+    expect(await controlled()).toBe(true);
+    const probe = (): Promise<number> =>
+      page.evaluate(() =>
+        fetch('release.json', { method: 'HEAD', cache: 'no-store' }).then(
+          (r) => r.status,
+          () => 0,
+        ),
+      );
+    const fromWorker: string[] = [];
+    const watch = (r: import('playwright-core').Response): void => {
+      if (r.url().endsWith('/release.json') && r.fromServiceWorker()) fromWorker.push(r.url());
+    };
+    page.on('response', watch);
+    expect(await probe()).toBe(200);
+    page.off('response', watch);
+    expect(fromWorker).toEqual([]);
+    await page.context().setOffline(true);
+    try {
+      expect(await probe()).toBe(0);
+    } finally {
+      await page.context().setOffline(false);
+    }
   });
 
   it("the scanner's decoder and .wasm are not precached, but kept from their first use", async () => {

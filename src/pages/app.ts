@@ -47,7 +47,6 @@ onDeviceReady(() => {
     void createScreenApp(screens, container, 'moduleSelection').then(() => {
       preloadLaterScreens();
       startInstallableShell();
-      fetchBannerAhead();
     });
   }
   // The device's own back control acts as the back button.
@@ -59,21 +58,9 @@ onDeviceReady(() => {
   window as unknown as { shouldRotateToOrientation: typeof shouldRotateToOrientation }
 ).shouldRotateToOrientation = shouldRotateToOrientation;
 
-// The network and sign-in banner, loaded at the first sign of trouble.
-const loadBanner = () => import('../core/shell/connectionBanner.ts');
-watchConnection(() =>
-  loadBanner().then(
-    (m) => m.createConnectionBanner({ signInAgain: () => openPage('index.html') }).feed,
-  ),
-);
-
-/**
- * Once the first screen shows, the banner's code is fetched ahead (not shown), so it is at hand
- * when the network goes on a first visit, before the worker's cache serves the page.
- */
-function fetchBannerAhead(): void {
-  loadBanner().catch(() => undefined);
-}
+// The network and sign-in banner, part of the page's first load so it shows on a first visit
+// too, before the worker's cache holds anything.
+watchConnection({ signInAgain: () => openPage('index.html') });
 
 // The page body: the notification element and the busy overlay, created at once.
 createPopupNotification();

@@ -25,9 +25,7 @@ whenPageReady(() => watchOrientation());
 configureRequests({ apiUrl });
 configureIdentity({ rootUrl });
 // Opened with no network, the page says so rather than failing silently.
-watchConnection(() =>
-  import('../core/shell/connectionBanner.ts').then((m) => m.createConnectionBanner().feed),
-);
+watchConnection();
 const tokenLoaded = loadToken();
 
 whenPageReady(() => {

@@ -2,20 +2,15 @@ import { onTap } from './taps.ts';
 import '../../styles/connectionBanner.css';
 import {
   bannerLines,
-  initialConnection,
-  nextConnection,
   noNetworkText,
   signInAgainLabel,
   signedOutText,
-  type ConnectionEvent,
   type ConnectionState,
 } from './connectionRules.ts';
-import type { Feed } from './connectionWatch.ts';
 
 // The slim banner at the top of the page: says when there is no network, and (on the app page)
-// when the sign-in has ended, with a button that opens the sign-in page. It is fed the device's
-// online/offline events and the outcome of each request (see connectionWatch.ts); it never
-// retries anything. Its height is published as `--banner-height`, so the screens and popups
+// when the sign-in has ended, with a button that opens the sign-in page. It draws the state the
+// connection watch keeps (see connectionWatch.ts); it never retries anything. Its height is published as `--banner-height`, so the screens and popups
 // sit below it.
 
 export interface BannerOptions {
@@ -24,10 +19,10 @@ export interface BannerOptions {
   host?: HTMLElement;
 }
 
-/** Creates the banner, at first from a page that is all well; returns what feeds it events. */
+/** Creates the banner, hidden; returns it and what draws a state in it. */
 export function createConnectionBanner(options: BannerOptions = {}): {
   banner: HTMLElement;
-  feed: Feed;
+  show: (state: ConnectionState) => void;
 } {
   const host = options.host ?? document.body;
   const banner = document.createElement('div');
@@ -37,10 +32,9 @@ export function createConnectionBanner(options: BannerOptions = {}): {
   banner.hidden = true;
   host.prepend(banner);
 
-  let state: ConnectionState = initialConnection(true);
   let drawn: string | undefined;
 
-  const draw = (): void => {
+  const show = (state: ConnectionState): void => {
     const lines = bannerLines(state, options.signInAgain !== undefined);
     const key = lines.join(',');
     if (key === drawn) return;
@@ -73,12 +67,7 @@ export function createConnectionBanner(options: BannerOptions = {}): {
     document.documentElement.style.setProperty('--banner-height', `${Math.ceil(height)}px`);
   };
 
-  const feed = (event: ConnectionEvent): void => {
-    state = nextConnection(state, event);
-    draw();
-  };
-
   if (typeof ResizeObserver !== 'undefined') new ResizeObserver(publishHeight).observe(banner);
-  draw();
-  return { banner, feed };
+  publishHeight();
+  return { banner, show };
 }

@@ -1,40 +1,65 @@
 import { onRequestOutcome } from '../../platform/requestOutcome.ts';
-import type { ConnectionEvent } from './connectionRules.ts';
+import { onNetworkProbe, probeNetwork } from '../../platform/networkProbe.ts';
+import { createConnectionBanner, type BannerOptions } from './connectionBanner.ts';
+import {
+  initialConnection,
+  nextConnection,
+  probeDelayMs,
+  probesAtStart,
+  showsNoNetwork,
+  type ConnectionEvent,
+} from './connectionRules.ts';
 
-// Follows the device's online/offline events and each request's outcome from the page's start,
-// and loads the banner only at the first sign of trouble (no network, or a 401), so the banner
-// adds nothing to a page's first load. The events that arrive while it loads are handed to it.
+// Follows the device's online/offline events, each request's outcome and the network probe's
+// results from the page's start, and draws the banner from them. The probe runs at a start the
+// service worker answered (or made while the device says offline), on `online`, when the page
+// comes back into view, and while the no-network line shows, at a growing interval.
 
-export type Feed = (event: ConnectionEvent) => void;
+/** Starts the banner and its watch; returns the function that stops both. */
+export function watchConnection(options: BannerOptions = {}): () => void {
+  const { banner, show } = createConnectionBanner(options);
+  let state = initialConnection(true);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let attempt = 0;
 
-const troubling = (e: ConnectionEvent): boolean =>
-  e.kind === 'offline' || e.kind === 'network' || (e.kind === 'answered' && e.status === 401);
-
-export function watchConnection(loadBanner: () => Promise<Feed>): void {
-  let feed: Feed | undefined;
-  let waiting: ConnectionEvent[] | undefined;
   const take = (event: ConnectionEvent): void => {
-    if (feed) return feed(event);
-    if (waiting) {
-      waiting.push(event);
-      return;
+    state = nextConnection(state, event);
+    show(state);
+    if (!showsNoNetwork(state)) {
+      clearTimeout(timer);
+      timer = undefined;
+      attempt = 0;
+    } else if (timer === undefined) {
+      timer = setTimeout(() => {
+        timer = undefined;
+        void probeNetwork();
+      }, probeDelayMs(attempt++));
     }
-    // Before any trouble, a success or an online event changes nothing.
-    if (!troubling(event)) return;
-    waiting = [event];
-    loadBanner().then(
-      (loaded) => {
-        feed = loaded;
-        for (const e of waiting?.splice(0) ?? []) loaded(e);
-      },
-      (err: unknown) => {
-        waiting = undefined;
-        console.warn('The network banner did not load:', err);
-      },
-    );
   };
-  window.addEventListener('offline', () => take({ kind: 'offline' }));
-  window.addEventListener('online', () => take({ kind: 'online' }));
-  onRequestOutcome(take);
+
+  const offline = (): void => take({ kind: 'offline' });
+  const online = (): void => {
+    take({ kind: 'online' });
+    void probeNetwork();
+  };
+  const inView = (): void => {
+    if (document.visibilityState === 'visible') void probeNetwork();
+  };
+  window.addEventListener('offline', offline);
+  window.addEventListener('online', online);
+  document.addEventListener('visibilitychange', inView);
+  const stops = [
+    onRequestOutcome(take),
+    onNetworkProbe((reached) => take({ kind: 'probe', reached })),
+    () => window.removeEventListener('offline', offline),
+    () => window.removeEventListener('online', online),
+    () => document.removeEventListener('visibilitychange', inView),
+    () => clearTimeout(timer),
+    () => banner.remove(),
+  ];
+
   if (!navigator.onLine) take({ kind: 'offline' });
+  const fromWorker = Boolean(navigator.serviceWorker?.controller);
+  if (probesAtStart(fromWorker, navigator.onLine)) void probeNetwork();
+  return () => stops.forEach((stop) => stop());
 }

@@ -3,6 +3,7 @@ import { getToken, setToken } from '../../platform/credentials.ts';
 import { storeText } from '../../core/state.ts';
 import { getSignedInUser } from '../../api/signedInUser.ts';
 import { storedKeys } from '../../platform/storage.ts';
+import { probeNetwork } from '../../platform/networkProbe.ts';
 
 // The sign-in page: the start, the sign-in button, and the user lookup that opens the app.
 
@@ -23,14 +24,15 @@ export interface SignIn {
 export const silentAttemptMinLength = 31;
 
 /**
- * `online` tells whether the device has a network at all: with none, the interactive sign-in
- * (a full-page redirect to the directory) would leave for the browser's own error page, which
- * an installed app has no way back from; the page's network banner says what is wrong instead.
+ * `online` tells whether the network gets through at all (the network probe: the device's own
+ * word is not enough): with none, the interactive sign-in (a full-page redirect to the
+ * directory) would leave for the browser's own error page, which an installed app has no way
+ * back from; the page's network banner says what is wrong instead.
  */
 export function createSignIn(
   identity: () => Promise<IdentityClient>,
   view: SignInView,
-  online: () => boolean = () => navigator.onLine,
+  online: () => Promise<boolean> = probeNetwork,
 ): SignIn {
   let running = 0;
   let appOpened = false;
@@ -96,7 +98,7 @@ export function createSignIn(
     try {
       const silent = await client.signInSilent();
       if (silent.ok) return void (await withToken(silent.token));
-      if (!online()) return void console.warn('No network: the interactive sign-in waits');
+      if (!(await online())) return void console.warn('No network: the interactive sign-in waits');
       const interactive = await client.signInInteractive();
       if (interactive.ok) await withToken(interactive.token);
       else console.warn('Sign-in did not complete:', interactive.error);

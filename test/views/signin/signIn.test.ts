@@ -89,7 +89,11 @@ afterEach(() => backend.uninstall());
 const waitingNow = () => view.waiting.at(-1) ?? false;
 
 function start(id = fakeIdentity()) {
-  const signIn = createSignIn(async () => id.client, view);
+  const signIn = createSignIn(
+    async () => id.client,
+    view,
+    async () => true,
+  );
   return { id, signIn };
 }
 
@@ -199,7 +203,7 @@ describe('"Sign In using Microsoft Account"', () => {
     const signIn = createSignIn(
       async () => id.client,
       view,
-      () => false,
+      async () => false,
     );
     const done = signIn.LoginMS();
     await id.answer('silent', failed);
