@@ -94,13 +94,19 @@ describe("the new unit's VIN", () => {
     expect(sent).toEqual([]);
   });
 
-  it('a hardware scanner burst drops the label\'s "I", then Enter adds the unit', async () => {
+  it('a hardware scanner burst drops the label\'s "I"; its Enter moves on, a pressed one adds', async () => {
     const vin = control('arrivalsAddUnit', 'newarrivalVIN');
     await vin.fill('');
     await vin.focus();
-    const posted = page.waitForRequest((r) => r.url().includes('/Arrivals/newEquipment/'));
     await page.keyboard.type('I1HGCM82633A004352');
     await page.keyboard.press('Enter');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-control')))
+      .toBe('newarrivalYear');
+    expect(sent.filter((s) => s.includes('/Arrivals/newEquipment/'))).toEqual([]);
+    await page.waitForTimeout(200);
+    const posted = page.waitForRequest((r) => r.url().includes('/Arrivals/newEquipment/'));
+    await vin.press('Enter');
     const body = new URLSearchParams((await posted).postData() ?? '');
     expect(body.get('VIN')).toBe('1HGCM82633A004352');
   });

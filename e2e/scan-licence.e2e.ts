@@ -79,4 +79,25 @@ describe('scanning a licence on the driver form', () => {
     const driver = control(page, 'checkOut', 'driverInfoDisplay');
     expect(await driver.innerText()).toContain('JOHN PUBLIC');
   });
+
+  it("a hardware scanner's licence typed into the name field fills the form; an expired card says so", async () => {
+    await visibleScreen(page, 'checkOut').getByRole('button', { name: 'Back' }).tap();
+    await onScreen(page, 'driverInfo');
+    const phone = await field('DRIVERPHONE').inputValue();
+    await field('DRIVERNAME').focus();
+    // A keyboard-emulating scanner: line ends come as Enter, the record separator not at all.
+    const typed = LICENCE.replace('DBA08312027', 'DBA06062025').replace(/[\x1e\r]/g, '');
+    await page.keyboard.type(typed);
+    await expect.poll(() => field('DRIVERNAME').inputValue()).toBe('JOHN PUBLIC');
+    expect(await field('DRIVERSTATE').inputValue()).toBe('CA');
+    expect(await field('DRIVERLICENSENBR').inputValue()).toBe('D1234562');
+    expect(await field('DRIVERPHONE').inputValue()).toBe(phone);
+    const warning = field('DRIVERLICENSENBRWarning');
+    expect(await warning.textContent()).toBe('This licence expired on 06/06/2025');
+    expect(await a11yViolations(page)).toEqual([]);
+    await screenshot(page, 'driverInfo-expired');
+    await field('driverContinueButton').tap();
+    await onScreen(page, 'checkOut');
+    expect(await control(page, 'checkOut', 'driverInfoDisplay').innerText()).not.toContain('2025');
+  });
 });

@@ -1,115 +1,279 @@
 import { describe, expect, it } from 'vitest';
-import { parseLicence, type LicenceFields } from '../../src/model/licence.ts';
+import {
+  hasExpired,
+  parseLicence,
+  printedDate,
+  type LicenceFields,
+} from '../../src/model/licence.ts';
 
-// Barcode texts as licences carry them: the compliance indicator "@", line feed, record
-// separator, carriage return, the file type, then one element per line.
-const head = '@\n\x1e\r';
+// Barcode texts in the shapes real cards and real scanners deliver them. `card` lays out a file
+// as the DL/ID design standard does (compliance indicator "@", line feed, record separator,
+// carriage return; the file type, issuer number, versions and number of entries; one subfile
+// designator per subfile, with its offset and length counted from the "@"; each subfile its
+// type, then one element per line and a carriage return). The odd shapes below are written out.
 
-const v9California = [
-  head + 'ANSI 636014090102DL00410279ZC03200024DLDAQD1234562',
-  'DCSPUBLIC',
-  'DDEN',
-  'DACJOHN',
-  'DDFN',
-  'DADQUINCY',
-  'DDGN',
-  'DCAC',
-  'DBD08312019',
-  'DBB08311977',
-  'DBA08312027',
-  'DAG123 MAIN STREET',
-  'DAISACRAMENTO',
-  'DAJCA',
-  'DAK958220000  ',
-  'DCGUSA',
-  '\rZCZCAY\rZCBBLK\r',
-].join('\n');
+interface Subfile {
+  type: string;
+  elements: string[];
+  /** The first version's cards that write no type at the start of the subfile. */
+  untyped?: boolean;
+}
 
-const v3Texas = [
-  head + 'ANSI 6360150301DL00310190DLDAQ12345678',
-  'DCSSAMPLE',
-  'DCTJANE,ANN',
-  'DBB19800214',
-  'DAJTX',
-  'DAK787010000',
-  '\r',
-].join('\n');
+function card(issuer: string, version: string, subfiles: Subfile[], fileType = 'ANSI '): string {
+  const jurisdictionVersion = version === '01' ? '' : '01';
+  const count = String(subfiles.length).padStart(2, '0');
+  const head = `@\n\x1e\r${fileType}${issuer}${version}${jurisdictionVersion}${count}`;
+  const bodies = subfiles.map((s) => (s.untyped ? '' : s.type) + s.elements.join('\n') + '\r');
+  let offset = head.length + 10 * subfiles.length;
+  const designators = subfiles.map((s, i) => {
+    const body = bodies[i] ?? '';
+    const d = s.type + String(offset).padStart(4, '0') + String(body.length).padStart(4, '0');
+    offset += body.length;
+    return d;
+  });
+  return head + designators.join('') + bodies.join('');
+}
 
-const v1Florida = [
-  head + 'AAMVA6360100101DL00290198DLDAAGARCIA,MARIA,L',
-  'DAG100 OCEAN DR',
-  'DAIMIAMI',
-  'DAJFL',
-  'DAQG620123456780',
-  '\r',
-].join('\n');
+const licence = (elements: string[]): Subfile => ({ type: 'DL', elements });
+const local = (type: string): Subfile => ({ type, elements: [`${type}A01`, `${type}BNONE`] });
 
-const noSpaceOhio = [
-  head + 'ANSI6360230201DL00300170DLDAQRS123456',
-  'DCSBUCKEYE',
-  'DCTAMY',
-  'DAJOH',
-  '\r',
-].join('\n');
+const v10Virginia = card('636000', '10', [
+  licence([
+    'DAQT16700185',
+    'DCSWALLACE',
+    'DDEN',
+    'DACEDWARD',
+    'DDFN',
+    'DADROBERT',
+    'DDGN',
+    'DCAD',
+    'DBD03142022',
+    'DBB03141981',
+    'DBA03142030',
+    'DAG4410 JEFFERSON DAVIS HWY',
+    'DAIRICHMOND',
+    'DAJVA',
+    'DAK232340000  ',
+    'DCGUSA',
+  ]),
+  local('ZV'),
+]);
 
-const unknownIssuer = [
-  head + 'ANSI 999999080002DL00410100DLDAQ0001',
-  'DCSNORTH',
-  'DACPAT',
-  'DAJMB',
-  '\r',
-].join('\n');
+const v1Connecticut =
+  '@\n\x1e\rAAMVA6360060101DL00290187DAAKOWALSKI,ANNA,M\nDAG15 ELM ST\nDAIHARTFORD\n' +
+  'DAJCT\nDAK061060000\nDAQ129876543\nDBA20240315\nDBB19750315\nDBCF\nDAU505\nDAYBRO\r';
 
-const ontarioSameLine = head + 'ANSI 636012030001DLDAQS1234-12345-67890\nDCSSMITH\nDCTLEE\n';
+const v1WestVirginia = card('636061', '01', [
+  licence(['DAQF123456', 'DAAHOLLAND, JAMES EARL', 'DAJWV', 'DBA20260910']),
+]);
+
+const v1Wyoming = card('636060', '01', [
+  { type: 'DL', untyped: true, elements: ['DAQ000123-456', 'DAALINDA K BERG', 'DAJWY'] },
+]);
+
+const v2MiddleInitial = card('636031', '02', [
+  licence(['DAQB6202234519082', 'DCSTESTER,', 'DCTMARY S', 'DAJWI', 'DBA06062025']),
+  local('ZW'),
+]);
+
+const v3TwoGiven = card('636020', '03', [
+  licence(['DAQ123456789', 'DCSGARCIA ', 'DCTMARY ROSE', 'DAJCO', 'DBA11302029']),
+]);
+
+const v3CommaGiven = card('636015', '03', [
+  licence(['DAQ12345678', 'DCSSAMPLE', 'DCTJANE,ANN', 'DAJTX']),
+]);
+
+const fullName = (name: string): string =>
+  card('636010', '01', [licence(['DAQG620123456780', `DAA${name}`, 'DAJFL'])]);
+
+const v8Maryland = card('636003', '08', [
+  licence(['DAQM-123-456-789-012', "DCSO'BRIEN", 'DACSEAN', 'DDFN', 'DADNONE', 'DAJMD']),
+]);
+
+const v9NoNumber = card('636049', '09', [
+  licence(['DAQNONE', 'DCSREYES', 'DACunavl', 'DCTLUIS', 'DAJNV']),
+]);
+
+const v10Enhanced = card('636045', '10', [
+  { type: 'EN', elements: ['DAQWDL9J7K2L4M1B', 'DCSNAKAMURA', 'DACKEN', 'DAJWA'] },
+  local('ZW'),
+]);
+
+const v8Ontario = card('636012', '08', [
+  licence(['DAQS1234-12345-67890', 'DCSSMITH', 'DACLEE', 'DAJON', 'DBA20280419', 'DCGCAN']),
+]);
+
+// What scanners make of the header and the line ends.
+const crlf = v10Virginia.replace(/\n/g, '\r\n');
+const leadingBlank = ' ' + v10Virginia;
+const strayCharacter = ']' + v10Virginia;
+/** A keyboard-emulating scanner types the record separator as "^" and drops the carriage return. */
+const separatorTyped = v10Virginia.replace('@\n\x1e\r', '@\n^');
+const noBlank = card(
+  '636023',
+  '02',
+  [licence(['DAQRS123456', 'DCSBUCKEYE', 'DCTAMY', 'DAJOH'])],
+  'ANSI',
+);
+const sameLine = '@\n\x1e\rANSI 636012030001DLDAQS1234-12345-67890\nDCSSMITH\nDCTLEE\n';
+
+const unknownIssuer = card('999999', '08', [licence(['DAQ0001', 'DCSNORTH', 'DACPAT', 'DAJMB'])]);
+
+type Expected = Omit<LicenceFields, 'expires'> & { expires?: string };
 
 describe('licence barcode', () => {
-  it.each<[string, string, LicenceFields]>([
+  it.each<[string, string, Expected]>([
+    ['a current card', v10Virginia, { name: 'EDWARD WALLACE', state: 'VA', number: 'T16700185' }],
     [
-      'a current California card',
-      v9California,
-      { name: 'JOHN PUBLIC', state: 'CA', number: 'D1234562' },
+      'the first version, no type before the first element',
+      v1Connecticut,
+      { name: 'ANNA KOWALSKI', state: 'CT', number: '129876543', expires: '2024-03-15' },
     ],
     [
-      'given names in one element',
-      v3Texas,
+      'the first version, "LAST, FIRST MIDDLE"',
+      v1WestVirginia,
+      { name: 'JAMES HOLLAND', state: 'WV', number: 'F123456', expires: '2026-09-10' },
+    ],
+    [
+      'the first version, "FIRST M LAST" with no type',
+      v1Wyoming,
+      { name: 'LINDA BERG', state: 'WY', number: '000123-456' },
+    ],
+    [
+      'given names with a blank; a trailing comma',
+      v2MiddleInitial,
+      { name: 'MARY TESTER', state: 'WI', number: 'B6202234519082', expires: '2025-06-06' },
+    ],
+    ['two given names', v3TwoGiven, { name: 'MARY GARCIA', state: 'CO', number: '123456789' }],
+    [
+      'given names with a comma',
+      v3CommaGiven,
       { name: 'JANE SAMPLE', state: 'TX', number: '12345678' },
     ],
     [
-      'the first version, full name',
-      v1Florida,
+      '"LAST,FIRST MIDDLE"',
+      fullName('GARCIA,MARIA LUISA'),
       { name: 'MARIA GARCIA', state: 'FL', number: 'G620123456780' },
     ],
     [
-      '"ANSI" without its space',
-      noSpaceOhio,
-      { name: 'AMY BUCKEYE', state: 'OH', number: 'RS123456' },
+      '"LAST$FIRST$MIDDLE"',
+      fullName('GARCIA$MARIA$L'),
+      { name: 'MARIA GARCIA', state: 'FL', number: 'G620123456780' },
+    ],
+    [
+      '"FIRST M LAST JR"',
+      fullName('JOHN Q PUBLIC JR'),
+      { name: 'JOHN PUBLIC', state: 'FL', number: 'G620123456780' },
+    ],
+    [
+      '"LAST,FIRST," with a trailing comma',
+      fullName('DOE,JANE,'),
+      { name: 'JANE DOE', state: 'FL', number: 'G620123456780' },
+    ],
+    [
+      'the number as printed, hyphens kept; a middle name of "NONE"',
+      v8Maryland,
+      { name: "SEAN O'BRIEN", state: 'MD', number: 'M-123-456-789-012' },
+    ],
+    ['"NONE" and "unavl" are empty', v9NoNumber, { name: 'LUIS REYES', state: 'NV', number: '' }],
+    [
+      'an enhanced licence',
+      v10Enhanced,
+      { name: 'KEN NAKAMURA', state: 'WA', number: 'WDL9J7K2L4M1B' },
+    ],
+    [
+      'a Canadian card writes its dates year first',
+      v8Ontario,
+      { name: 'LEE SMITH', state: 'ON', number: 'S1234-12345-67890', expires: '2028-04-19' },
+    ],
+    ['CR LF line ends', crlf, { name: 'EDWARD WALLACE', state: 'VA', number: 'T16700185' }],
+    [
+      'a blank before the header',
+      leadingBlank,
+      { name: 'EDWARD WALLACE', state: 'VA', number: 'T16700185' },
+    ],
+    [
+      'a stray character before it',
+      strayCharacter,
+      { name: 'EDWARD WALLACE', state: 'VA', number: 'T16700185' },
+    ],
+    [
+      'the separator typed as another character',
+      separatorTyped,
+      { name: 'EDWARD WALLACE', state: 'VA', number: 'T16700185' },
+    ],
+    ['"ANSI" without its blank', noBlank, { name: 'AMY BUCKEYE', state: 'OH', number: 'RS123456' }],
+    [
+      'a designator whose offset leads nowhere',
+      '@\n\x1e\rANSI 636014090102DL00410279DLDAQD1234562\nDCSPUBLIC\nDACJOHN\n',
+      { name: 'JOHN PUBLIC', state: 'CA', number: 'D1234562' },
+    ],
+    [
+      'no designators, the type on the header line',
+      sameLine,
+      { name: 'LEE SMITH', state: 'ON', number: 'S1234-12345-67890' },
     ],
     [
       'an unknown issuer: the address state',
       unknownIssuer,
       { name: 'PAT NORTH', state: 'MB', number: '0001' },
     ],
-    [
-      'a Canadian card',
-      ontarioSameLine,
-      { name: 'LEE SMITH', state: 'ON', number: 'S1234-12345-67890' },
-    ],
   ])('%s', (_, text, expected) => {
-    expect(parseLicence(text)).toEqual(expected);
+    expect(parseLicence(text)).toEqual({ expires: expect.any(String), ...expected });
+  });
+
+  it('the first version reads the expiry year first, later U.S. cards month first', () => {
+    expect(parseLicence(v10Virginia)?.expires).toBe('2030-03-14');
+    expect(parseLicence(v1Connecticut)?.expires).toBe('2024-03-15');
+    // A U.S. card that writes it year first all the same is read the way it reads.
+    expect(parseLicence(v10Virginia.replace('DBA03142030', 'DBA20300314'))?.expires).toBe(
+      '2030-03-14',
+    );
+    expect(parseLicence(v10Virginia.replace('DBA03142030', 'DBA99999999'))?.expires).toBe('');
+  });
+
+  it.each([
+    ['636027', 'US'],
+    ['636056', 'COA'],
+    ['636057', 'HID'],
+    ['990876', 'AB'],
+    ['636047', 'HI'],
+  ])('issuer %s is %s', (issuer, state) => {
+    const text = card(issuer, '08', [licence(['DAQ0001', 'DCSNORTH', 'DACPAT', 'DAJXX'])]);
+    expect(parseLicence(text)?.state).toBe(state);
   });
 
   it('names the issuing state, not the address state', () => {
-    const moved = v9California.replace('DAJCA', 'DAJNV');
-    expect(parseLicence(moved)?.state).toBe('CA');
+    const moved = v10Virginia.replace('DAJVA', 'DAJNV');
+    expect(parseLicence(moved)?.state).toBe('VA');
   });
 
   it.each([
     ['a VIN', '1HGCM82633A004352'],
     ['a web address', 'https://t.example/ANSI 636014'],
-    ['a header with no licence number', head + 'ANSI 636014090102DL00410279DLDCSPUBLIC\nDACJOHN\n'],
-    ['a header with no name', head + 'ANSI 636014090102DL00410279DLDAQD1234562\nDAJCA\n'],
+    ['a header far into the text', 'see the card: ' + v10Virginia],
+    ['no licence number', card('636014', '09', [licence(['DCSPUBLIC', 'DACJOHN'])])],
+    ['no name', card('636014', '09', [licence(['DAQD1234562', 'DAJCA'])])],
+    ['only a jurisdiction subfile', card('636014', '09', [local('ZC')])],
     ['empty', ''],
   ])('%s is no licence', (_, text) => {
     expect(parseLicence(text)).toBeUndefined();
+  });
+});
+
+describe('expiry', () => {
+  it.each<[string, string, boolean]>([
+    ['2025-06-06', '2025-06-07', true],
+    ['2025-06-06', '2025-06-06', false],
+    ['2025-06-06', '2024-12-31', false],
+    ['', '2030-01-01', false],
+  ])('expiring %s, on %s: expired %s', (expires, today, expired) => {
+    const [y, m, d] = today.split('-').map(Number);
+    expect(hasExpired(expires, new Date(y ?? 0, (m ?? 1) - 1, d))).toBe(expired);
+  });
+
+  it('prints the date as the card does', () => {
+    expect(printedDate('2025-06-06')).toBe('06/06/2025');
   });
 });

@@ -97,7 +97,12 @@ function setup(root: HTMLElement): void {
   onTap(control(root, 'addNewUnitButton'), () => void AddNewUnit());
   // The four fields and the button are one keyboard group.
   enterActsAsTap(formFields(root), () => void AddNewUnit());
-  enableVinScan(control(root, 'newarrivalVIN'), { takes: 'vin', warnWhileTyping: true });
+  // A hardware scanner's VIN ends in Enter: it moves on to the year, it does not add the unit.
+  enableVinScan(control(root, 'newarrivalVIN'), {
+    takes: 'vin',
+    warnWhileTyping: true,
+    burstEnter: () => control(root, 'newarrivalYear')?.focus(),
+  });
 }
 
 export const screen: ScreenDef = {

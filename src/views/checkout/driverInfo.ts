@@ -18,6 +18,8 @@ import {
 } from './helpers/driverRules.ts';
 import { serializeObject } from './helpers/serializeObject.ts';
 import { addLicenceScan } from '../shared/scan/licenceScan.ts';
+import { watchLicenceBursts } from '../shared/scan/licenceBurst.ts';
+import { hasExpired, printedDate, type LicenceFields } from '../../model/licence.ts';
 import '../../styles/checkoutSummary.css';
 
 // Who collects the units: the driver's details, prefilled from the current buyer, and the
@@ -28,7 +30,7 @@ const id = (field: string): string => `driverInfo-${field}`;
 function textField(
   name: string,
   label: string,
-  extra?: { numeric?: boolean; placeholder?: string },
+  extra?: { numeric?: boolean; placeholder?: string; describedBy?: string },
 ) {
   return html`<div class="field">
     <label class="field-label" for=${id(name)}>${label}</label>
@@ -39,6 +41,7 @@ function textField(
       data-control=${name}
       inputmode=${extra?.numeric ? 'numeric' : 'text'}
       placeholder=${extra?.placeholder ?? nothing}
+      aria-describedby=${extra?.describedBy ?? nothing}
       autocomplete="off"
       autocorrect="off"
       autocapitalize="off"
@@ -60,7 +63,14 @@ const render = (): TemplateResult =>
     </div>
     ${textField('DRIVERNAME', 'Driver Company / Name')}
     ${textField('DRIVERPHONE', 'Phone #', { numeric: true, placeholder: 'Ten digit number' })}
-    ${textField('DRIVERSTATE', 'State')} ${textField('DRIVERLICENSENBR', 'License #')}
+    ${textField('DRIVERSTATE', 'State')}
+    ${textField('DRIVERLICENSENBR', 'License #', { describedBy: id('DRIVERLICENSENBR-warning') })}
+    <p
+      class="field-warning"
+      id=${id('DRIVERLICENSENBR-warning')}
+      data-control="DRIVERLICENSENBRWarning"
+      hidden
+    ></p>
     <div class="field">
       <label class="field-label" for=${id('RELEASEREASON')} data-control="RELEASEREASONLABEL" hidden
         >Release Reason</label
@@ -96,6 +106,7 @@ interface Controls {
   reason: HTMLInputElement;
   reasonLabel: HTMLElement;
   reasonMessage: HTMLElement;
+  expiry: HTMLElement;
 }
 
 function controls(root: HTMLElement): Controls {
@@ -112,6 +123,7 @@ function controls(root: HTMLElement): Controls {
     reason: q<HTMLInputElement>('RELEASEREASON'),
     reasonLabel: q<HTMLElement>('RELEASEREASONLABEL'),
     reasonMessage: q<HTMLElement>('RELEASEREASONMessage'),
+    expiry: q<HTMLElement>('DRIVERLICENSENBRWarning'),
   };
 }
 
@@ -126,6 +138,33 @@ function checkForm(c: Controls): boolean {
   const problem = releaseReasonProblem(c.reason.required, c.reason.value);
   showReasonProblem(c, problem);
   return problem === undefined;
+}
+
+/**
+ * The licence number whose card has expired, by form: its warning shows while the number field
+ * holds that number. It is said on the screen only, never kept or sent.
+ */
+const expiredNumber = new WeakMap<HTMLElement, { number: string; text: string }>();
+
+function refreshExpiry(c: Controls): void {
+  const expired = expiredNumber.get(c.form);
+  const shown = expired !== undefined && c.fields.DRIVERLICENSENBR.value === expired.number;
+  c.expiry.textContent = shown ? expired.text : '';
+  c.expiry.hidden = !shown;
+}
+
+/** A licence fills the name, state and licence number; the phone and reason stay. */
+function fillFromLicence(c: Controls, licence: LicenceFields): void {
+  c.fields.DRIVERNAME.value = licence.name;
+  c.fields.DRIVERSTATE.value = licence.state;
+  c.fields.DRIVERLICENSENBR.value = licence.number;
+  if (hasExpired(licence.expires, new Date())) {
+    const text = `This licence expired on ${printedDate(licence.expires)}`;
+    expiredNumber.set(c.form, { number: licence.number, text });
+  } else {
+    expiredNumber.delete(c.form);
+  }
+  refreshExpiry(c);
 }
 
 export function RefreshDriverInfo(root: HTMLElement): void {
@@ -146,12 +185,14 @@ export function RefreshDriverInfo(root: HTMLElement): void {
     c.fields.DRIVERLICENSENBR.value = prefill.DRIVERLICENSENBR;
     c.fields.DRIVERSTATE.value = prefill.DRIVERSTATE;
   }
+  refreshExpiry(c);
 }
 
 /** Empties the four driver fields; the release reason keeps its text. */
 export function clearDriverInfo(root: HTMLElement): void {
   const c = controls(root);
   for (const field of Object.values(c.fields)) field.value = '';
+  refreshExpiry(c);
 }
 
 export function driverContinue(root: HTMLElement): void {
@@ -169,12 +210,12 @@ function setup(root: HTMLElement): void {
   enterDoesNothing(c.form);
   onTap(control(root, 'clearDriverInfo'), () => clearDriverInfo(root));
   onTap(control(root, 'driverContinueButton'), () => driverContinue(root));
-  // A licence fills the name, state and licence number; the phone and reason stay.
-  addLicenceScan(control(root, 'driverInfoHeader')?.parentElement ?? null, (licence) => {
-    c.fields.DRIVERNAME.value = licence.name;
-    c.fields.DRIVERSTATE.value = licence.state;
-    c.fields.DRIVERLICENSENBR.value = licence.number;
-  });
+  const fill = (licence: LicenceFields): void => fillFromLicence(c, licence);
+  addLicenceScan(control(root, 'driverInfoHeader')?.parentElement ?? null, fill);
+  // A hardware scanner's licence, typed into any of the four driver fields.
+  const driverFields: HTMLInputElement[] = Object.values(c.fields);
+  watchLicenceBursts(c.form, (target) => driverFields.find((f) => f === target), fill);
+  c.fields.DRIVERLICENSENBR.addEventListener('input', () => refreshExpiry(c));
   c.fields.DRIVERPHONE.addEventListener('input', () => {
     const digits = phoneDigits(c.fields.DRIVERPHONE.value);
     if (digits !== c.fields.DRIVERPHONE.value) c.fields.DRIVERPHONE.value = digits;

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { goBack, navigate } from '../../../src/core/shell/screenApp.ts';
 import type { ScreenTable } from '../../../src/core/shell/types.ts';
 import {
@@ -165,6 +165,32 @@ describe('the add-unit form', () => {
     pressEnter(field('newarrivalYear'));
     await h.backend.flush();
     expect(addRequests()).toHaveLength(1);
+  });
+
+  it("a hardware scanner's Enter after the VIN moves on to the year; a pressed Enter adds", async () => {
+    await openAddUnit();
+    let now = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const vin = field('newarrivalVIN');
+    vin.focus();
+    for (const ch of 'I1HGCM82633A004352') {
+      now += 4;
+      vin.dispatchEvent(new KeyboardEvent('keydown', { key: ch, bubbles: true }));
+      vin.value += ch;
+      vin.dispatchEvent(new InputEvent('input', { inputType: 'insertText', bubbles: true }));
+    }
+    now += 4;
+    pressEnter(vin);
+    await h.backend.flush();
+    expect(addRequests()).toEqual([]);
+    expect(vin.value).toBe('1HGCM82633A004352');
+    expect(document.activeElement).toBe(field('newarrivalYear'));
+
+    now += 2000;
+    pressEnter(vin);
+    await h.backend.flush();
+    expect(addRequests()).toHaveLength(1);
+    vi.restoreAllMocks();
   });
 
   it('shows the arrivals count failure over the form, which keeps its header and text', async () => {

@@ -146,7 +146,12 @@ describe('the Scan licence button', () => {
     view.codes = ['1HGCM82633A004352', licence];
     document.querySelector<HTMLButtonElement>('.scan-licence')?.click();
     await vi.waitFor(() => expect(fill).toHaveBeenCalled());
-    expect(fill).toHaveBeenCalledWith({ name: 'JOHN PUBLIC', state: 'CA', number: 'D1234562' });
+    expect(fill).toHaveBeenCalledWith({
+      name: 'JOHN PUBLIC',
+      state: 'CA',
+      number: 'D1234562',
+      expires: '',
+    });
     expect(view.asked[0]?.label).toBe('Scan licence');
   });
 

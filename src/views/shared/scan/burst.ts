@@ -2,8 +2,10 @@ import { burstCleaned } from '../../../model/vin.ts';
 
 // Hardware scanners (rugged handhelds) type a code as a burst of key presses a few
 // milliseconds apart, then Enter. When a field's whole text arrived in one such burst, the
-// leading "I" of a door-jamb label goes before the Enter rule of the field runs. Text typed by
-// hand, pasted or set at once is left exactly as it is.
+// leading "I" of a door-jamb label goes before the Enter rule of the field runs, and a field
+// may take the burst's closing Enter for itself (`burstEnter`: the new unit's VIN moves on to
+// the next field instead of adding the unit). Text typed by hand, pasted or set at once is
+// left exactly as it is, and so is an Enter the worker presses.
 
 /** The longest pause between two key presses of one burst. */
 export const burstGapMs = 50;
@@ -15,11 +17,13 @@ interface Burst {
 
 /**
  * Watches the fields inside `container` that `isField` names, ahead of their own Enter
- * handlers (a capturing listener on the container runs before the field's own).
+ * handlers (a capturing listener on the container runs before the field's own). When
+ * `burstEnter` takes a burst's closing Enter (returns true), the field's own Enter does not run.
  */
 export function watchBursts(
   container: HTMLElement,
   isField: (target: EventTarget | null) => HTMLInputElement | undefined,
+  burstEnter?: (field: HTMLInputElement) => boolean,
 ): void {
   const bursts = new WeakMap<HTMLInputElement, Burst>();
   container.addEventListener(
@@ -43,6 +47,10 @@ export function watchBursts(
       if (cleaned !== field.value) {
         field.value = cleaned;
         field.dispatchEvent(new Event('input', { bubbles: true }));
+      }
+      if (burstEnter?.(field)) {
+        ev.preventDefault();
+        ev.stopPropagation();
       }
     },
     { capture: true },

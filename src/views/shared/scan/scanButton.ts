@@ -17,6 +17,11 @@ export interface VinScanOptions {
   then?: () => void;
   /** Shows the check-digit warning while the text is typed too, not only after a scan. */
   warnWhileTyping?: boolean;
+  /**
+   * Runs instead of the field's own Enter when the field's whole text came as a hardware
+   * scanner's burst; an Enter the worker presses still acts as the field's group says.
+   */
+  burstEnter?: () => void;
 }
 
 export const scanVinLabel = 'Scan VIN';
@@ -75,7 +80,11 @@ export function enableVinScans(
     const parts = partsOf(target, container);
     return parts && target === parts.field ? parts.field : undefined;
   };
-  watchBursts(container, scanField);
+  watchBursts(container, scanField, (field) => {
+    const then = optionsFor(field)?.burstEnter;
+    then?.();
+    return then !== undefined;
+  });
   container.addEventListener('input', (ev) => {
     const parts = partsOf(ev.target, container);
     const options = parts && optionsFor(parts.field);
