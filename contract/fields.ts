@@ -9,7 +9,9 @@ const ID_DIGITS = 15;
 /** Patterns by name; a refusal message reads the rule's name, not the pattern. */
 export const PATTERNS = {
   decimal: `^[0-9]{1,${ID_DIGITS}}$`,
-  noControl: '^[^\\u0000-\\u001F\\u007F]*$',
+  // C0 and C1 controls and DEL, and the bidirectional embeddings, overrides and isolates that
+  // reorder what a screen shows without showing themselves.
+  noControl: '^[^\\u0000-\\u001F\\u007F-\\u009F\\u202A-\\u202E\\u2066-\\u2069]*$',
   year: '^(|19[0-9]{2}|20[0-9]{2})$',
 } as const;
 
@@ -19,8 +21,8 @@ export const DECIMAL_TEXT = new RegExp(PATTERNS.decimal);
 /** What a pattern asks for, in the words of a refusal ("bidnum must be ..."). */
 export const PATTERN_RULES: Readonly<Record<string, string>> = {
   [PATTERNS.decimal]: 'a whole number written in digits',
-  [PATTERNS.noControl]: 'text without control characters',
-  [PATTERNS.year]: 'a year from 1900 to 2099, or empty',
+  [PATTERNS.noControl]: 'text without control characters or direction overrides',
+  [PATTERNS.year]: 'four digits from 1900 to 2099',
 };
 
 /** The most lines one checkout may carry and the most ids one list may hold. */
@@ -31,8 +33,10 @@ export const VIN_WIDTH = 17;
 export const LIMITS = {
   searchText: 100,
   mileage: 12,
+  /** As wide as the unit record's MAKE. */
   make: 20,
-  additionalInfo: 60,
+  /** As wide as the unit record's MODEL, where the additional information is shown. */
+  additionalInfo: 20,
   driverText: 100,
   releaseReason: 200,
   buyerField: 100,
@@ -46,7 +50,10 @@ export const DecimalText = () => Type.String({ pattern: PATTERNS.decimal });
 /** A whole number sent as a number: query numbers once read, JSON numbers. */
 export const WholeNumber = () => Type.Integer({ minimum: 0, maximum: 10 ** ID_DIGITS - 1 });
 
-/** Text the yard stores: bounded, and free of control characters (a backup would lose NUL). */
+/**
+ * Text the yard stores: bounded, and free of control characters (a backup would lose NUL) and of
+ * invisible direction marks (a VIN that reads differently from what it holds).
+ */
 export const StoredText = (maxLength: number) =>
   Type.String({ maxLength, pattern: PATTERNS.noControl });
 

@@ -69,7 +69,7 @@ beforeAll(async () => {
     .all() as { id: number; bid: number }[];
   checkinUnits = ids(
     `SELECT equipment_id AS id FROM units WHERE sale_no = 412 AND orderby IN (10, 40)
-     AND scratched = 0 ORDER BY equipment_id LIMIT ${TRIALS}`,
+     AND scratched = 0 AND trim(vin) <> '' ORDER BY equipment_id LIMIT ${TRIALS}`,
   );
   const toHold = ids(
     `SELECT equipment_id AS id FROM units WHERE sale_no = 413 AND orderby IN (10, 40)

@@ -1,4 +1,4 @@
-import { DECIMAL_TEXT, VIN_WIDTH } from '../../contract/fields.ts';
+import { DECIMAL_TEXT, LIMITS, VIN_WIDTH } from '../../contract/fields.ts';
 
 // The new-unit form of the arrivals screen: a unit the sale does not know yet, entered by its
 // VIN, year, make and a line of additional information. The stand-in files such a unit as
@@ -34,14 +34,18 @@ export function checkNewUnit(form: NewUnitForm): NewUnitCheck {
   if (vin === '') return refuse('VIN is required');
   if (vin.length > VIN_WIDTH) return refuse(`VIN is longer than ${VIN_WIDTH} characters`);
   const year = (form.Year ?? '').trim();
-  if (year !== '' && !/^\d{4}$/.test(year)) return refuse('Year must be four digits');
+  if (year !== '' && !/^\d{4}$/.test(year))
+    return refuse('Year must be four digits from 1900 to 2099');
+  // Upper case can be longer than what was typed ("ß" is "SS"): the stored text is judged.
+  const make = (form.Make ?? '').trim().toUpperCase();
+  if (make.length > LIMITS.make) return refuse(`Make is longer than ${LIMITS.make} characters`);
   return {
     ok: true,
     unit: {
       saleNo: Number(sale),
       vin,
       year: year === '' ? null : Number(year),
-      make: (form.Make ?? '').trim().toUpperCase(),
+      make,
       additionalInfo: (form.AdditionalInformation ?? '').trim(),
     },
   };

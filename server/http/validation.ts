@@ -109,6 +109,20 @@ export function schemaErrorFormatter(
   return new Error(first ? faultMessage(first, whole) : `${whole} is not valid`);
 }
 
+/**
+ * The same formatter for a form whose fields the worker knows by their labels: the refusal
+ * names the field as the screen shows it ("Additional Information is longer than 20 characters").
+ */
+export function labelledErrorFormatter(labels: Readonly<Record<string, string>>) {
+  return (errors: readonly FastifySchemaValidationError[], dataVar: string): Error => {
+    const error = schemaErrorFormatter(errors, dataVar);
+    for (const [name, label] of Object.entries(labels))
+      if (error.message.startsWith(`${name} `))
+        error.message = label + error.message.slice(name.length);
+    return error;
+  };
+}
+
 /** A compiled check of one record: null when it passes, else the message of its first fault. */
 export function recordCheck(schema: TSchema): (value: unknown) => string | null {
   const check = Compile(schema);

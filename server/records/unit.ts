@@ -1,3 +1,4 @@
+import { LIMITS, VIN_WIDTH } from '../../contract/fields.ts';
 import type { UnitRecord } from '../../contract/records.ts';
 import type { UnitView } from '../db/repos/units.ts';
 import { statusWord } from '../domain/status.ts';
@@ -20,14 +21,15 @@ export function unitRecord(unit: UnitView): UnitRecord {
     TYPE_CODE: fixed(unit.typeCode, 2),
     LOT_NUMBER: unit.lotNumber,
     YEAR: unit.year ?? fixed('', 4),
-    MAKE: fixed(unit.make, 20),
+    // As wide as the longest make and additional information a new unit may be given.
+    MAKE: fixed(unit.make, LIMITS.make),
     MAKE_CODE: fixed(unit.makeCode, 4),
-    MODEL: fixed(unit.model, 20),
+    MODEL: fixed(unit.model, LIMITS.additionalInfo),
     SUB_TYPE: fixed(unit.subType, 20),
     LENGTH: fixed(unit.length, 4),
     // Five wide, so "REEFR" arrives exactly as screens compare it.
     CLASS_CODE: fixed(unit.classCode, 5),
-    VIN: fixed(unit.vin, 17),
+    VIN: fixed(unit.vin, VIN_WIDTH),
     UNIT_NUMBER: fixed(unit.unitNumber, 10),
     // The status word is a variable-length field: screens compare it exactly.
     STATUS: statusWord(unit.orderby, unit.scratched),

@@ -126,6 +126,13 @@ describe('new unit', () => {
     expect(dump()).toEqual(before);
   });
 
+  it('shows the additional information whole in the record, as long as it may be', async () => {
+    const info = 'TWENTY CHARS OF INFO';
+    const r = await newUnit({ AdditionalInformation: info, Make: 'ß'.repeat(10) });
+    expect(r.statusCode).toBe(201);
+    expect(r.json()).toMatchObject({ MODEL: info, MAKE: 'SS'.repeat(10) });
+  });
+
   it('takes the same VIN in another sale', async () => {
     expect((await newUnit({ VIN: vinOf(10001), SaleNumber: '413' })).statusCode).toBe(201);
   });

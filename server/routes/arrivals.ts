@@ -12,6 +12,7 @@ import { formBody } from '../http/form-body.ts';
 import { writeTransaction } from '../db/write.ts';
 import { yardUserOf } from '../auth/yard-user.ts';
 import { sendText } from '../http/reply.ts';
+import { labelledErrorFormatter } from '../http/validation.ts';
 import { unitRecord } from '../records/unit.ts';
 import { registerReread, registerSubmission, registerUnitSearches } from './unit-work.ts';
 
@@ -19,6 +20,9 @@ import { registerReread, registerSubmission, registerUnitSearches } from './unit
 //   GET  /Arrivals/GetConsignorSearch/  GET /Arrivals/SearchByConsignor/  GET /Arrivals/SearchByVIN/
 //   GET  /Arrivals/EquipmentOutCount/   POST /Arrivals/newEquipment/
 //   POST /arrivals/arrivedEquipment/    GET /arrivals/Get/
+
+/** The new unit's fields as the add-unit screen labels them, for its refusals. */
+const NEW_UNIT_LABELS = { AdditionalInformation: 'Additional Information' } as const;
 
 export default async function arrivalsRoutes(app: FastifyInstance): Promise<void> {
   registerUnitSearches(app, { base: '/Arrivals', outCount: stillOutForArrival });
@@ -34,24 +38,26 @@ export default async function arrivalsRoutes(app: FastifyInstance): Promise<void
 
   // A unit the sale does not know yet. Answers the new unit's record (201); the same VIN twice
   // in one sale is refused (409).
-  app
-    .withTypeProvider<TypeBoxTypeProvider>()
-    .post(
-      '/Arrivals/newEquipment/',
-      { preValidation: formBody(firstValues), schema: { body: NewUnitForm } },
-      async (request, reply) => {
-        const checked = checkNewUnit(request.body);
-        if (!checked.ok) return sendText(reply, 400, checked.message);
-        const fields = checked.unit;
-        const sale = getSale(app.db, fields.saleNo);
-        if (!sale) return sendText(reply, 404, 'No such sale');
-        const created = await writeTransaction(app.db, () =>
-          saleHoldsVin(app.db, sale.saleNo, fields.vin)
-            ? undefined
-            : createNewUnit(app.db, sale.companyId, fields, yardUserOf(request).userId),
-        );
-        if (!created) return sendText(reply, 409, 'The sale already holds a unit with that VIN');
-        return reply.code(201).send(unitRecord(created));
-      },
-    );
+  app.withTypeProvider<TypeBoxTypeProvider>().post(
+    '/Arrivals/newEquipment/',
+    {
+      preValidation: formBody(firstValues),
+      schema: { body: NewUnitForm },
+      schemaErrorFormatter: labelledErrorFormatter(NEW_UNIT_LABELS),
+    },
+    async (request, reply) => {
+      const checked = checkNewUnit(request.body);
+      if (!checked.ok) return sendText(reply, 400, checked.message);
+      const fields = checked.unit;
+      const sale = getSale(app.db, fields.saleNo);
+      if (!sale) return sendText(reply, 404, 'No such sale');
+      const created = await writeTransaction(app.db, () =>
+        saleHoldsVin(app.db, sale.saleNo, fields.vin)
+          ? undefined
+          : createNewUnit(app.db, sale.companyId, fields, yardUserOf(request).userId),
+      );
+      if (!created) return sendText(reply, 409, 'The sale already holds a unit with that VIN');
+      return reply.code(201).send(unitRecord(created));
+    },
+  );
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { arrivalsOfUnit } from '../db/repos/arrivals.ts';
 import { checkinsOfUnit } from '../db/repos/checkins.ts';
 import { getUnit } from '../db/repos/units.ts';
+import { FRAME_VIN_RULE, MILEAGE_RULE } from '../domain/checkin-entry.ts';
 import { openTestYard, type Yard } from './test-requests.ts';
 
 let yard: Yard;
@@ -110,6 +111,45 @@ describe('check-in', () => {
     expect(r.statusCode).toBe(400);
     expect(r.body).not.toBe('');
     expect(dump()).toEqual(before);
+  });
+
+  it.each<[string, number, Record<string, string>, string]>([
+    ['a truck with no mileage', 10001, {}, MILEAGE_RULE],
+    ...['1.5', '-1', '1e3', 'abc', ' 5', '５'].map(
+      (mileage): [string, number, Record<string, string>, string] => [
+        `a truck with mileage "${mileage}"`,
+        10001,
+        { Mileage: mileage },
+        MILEAGE_RULE,
+      ],
+    ),
+    ['a reefer with no hours', 10150, {}, MILEAGE_RULE],
+    ['a unit with no VIN and no frame VIN', 10002, { Mileage: '1' }, FRAME_VIN_RULE],
+  ])('refuses %s as the app would, as that unit’s result', async (_what, id, extra, message) => {
+    const before = dump();
+    const rank = unit(id).orderby;
+    const r = await yard.postJson('/Checkin/CheckinEquipment/', [entry(id, extra), entry(10004)]);
+    expect(r.json()).toEqual([
+      { equipId: id, result: message },
+      { equipId: 10004, result: 'SUCCESS' },
+    ]);
+    expect(unit(id).orderby).toBe(rank);
+    expect(checkinsOfUnit(yard.db, id)).toEqual([]);
+    expect(dump()[1]).toHaveLength((before[1] as unknown[]).length + 1);
+  });
+
+  it.each<[string, number, Record<string, string>]>([
+    ['a truck with mileage "0"', 10001, { Mileage: '0' }],
+    ['a truck with mileage "007"', 10001, { Mileage: '007' }],
+    ['a dry van with no mileage', 10004, {}],
+    [
+      'a unit with no VIN and a frame VIN of blanks (the app counts them as filled)',
+      10002,
+      { Mileage: '1', FrameVIN: ' ' },
+    ],
+  ])('takes %s, as the app does', async (_what, id, extra) => {
+    const r = await yard.postJson('/Checkin/CheckinEquipment/', [entry(id, extra)]);
+    expect(r.json()).toEqual([{ equipId: id, result: 'SUCCESS' }]);
   });
 
   it('moves the units-out count by the units checked in', async () => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { recordCheckIn } from '../db/repos/unit-steps.ts';
 import { addOnUnitsOfSale, scratchedUnitsOfSale } from '../db/repos/units.ts';
+import { checkInEntryRefusal } from '../domain/checkin-entry.ts';
 import { stillOutForCheckIn } from '../domain/counts.ts';
 import { checkInRefusal } from '../domain/transitions.ts';
 import { CheckinBody, CheckinEntry } from '../../contract/requests.ts';
@@ -29,6 +30,7 @@ export default async function checkinRoutes(app: FastifyInstance): Promise<void>
     body: CheckinBody,
     entry: CheckinEntry,
     refusal: checkInRefusal,
+    inputsRefusal: checkInEntryRefusal,
     record: recordCheckIn,
   });
   registerReread(app, '/Checkin/Get/');

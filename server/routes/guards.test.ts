@@ -103,6 +103,15 @@ describe('a check-in entry with a faulty field', () => {
     ['a frame VIN of control characters', { FrameVIN: '\u0001\u0002' }, /^FrameVIN .*control/],
     ['a mileage holding NUL', { Mileage: '12\u000034' }, /^Mileage .*control/],
     ['a cab VIN holding DEL', { CabVIN: 'AB\u007f' }, /^CabVIN .*control/],
+    ['a frame VIN holding a C1 control', { FrameVIN: 'AB\u0085' }, /^FrameVIN .*control/],
+    ['a cab VIN holding a right-to-left override', { CabVIN: 'AB\u202e21' }, /^CabVIN .*control/],
+    ['a mileage holding U+009F', { Mileage: '12\u009f' }, /^Mileage .*control/],
+    ['a mileage holding a direction isolate', { Mileage: '\u20661\u2069' }, /^Mileage .*control/],
+    [
+      'a frame VIN of 17 "ß", 34 letters once upper-cased',
+      { FrameVIN: 'ß'.repeat(17) },
+      /^FrameVIN is longer than 17/,
+    ],
   ])('%s is that unit’s result, and the others go on', async (_what, fields, message) => {
     const before = t.db.prepare('SELECT * FROM units WHERE equipment_id = 10002').get();
     const res = await send('POST', '/Checkin/CheckinEquipment/', {
@@ -236,7 +245,7 @@ describe('a refused request changes nothing', () => {
       'POST',
       '/Arrivals/newEquipment/',
       { form: newUnitForm({ Year: '0000' }) },
-      /^Year must be a year/,
+      /^Year must be four digits from 1900 to 2099$/,
     ],
     [
       'the year 2100',
@@ -253,12 +262,47 @@ describe('a refused request changes nothing', () => {
       /^Make is longer than 20/,
     ],
     [
-      'additional information over 60 characters',
+      'additional information longer than the record shows',
       'POST',
       '/Arrivals/newEquipment/',
-      { form: newUnitForm({ AdditionalInformation: 'I'.repeat(61) }) },
-      /^AdditionalInformation is longer than 60/,
+      { form: newUnitForm({ AdditionalInformation: 'I'.repeat(21) }) },
+      /^Additional Information is longer than 20/,
     ],
+    [
+      'a make of 20 "ß", 40 letters once upper-cased',
+      'POST',
+      '/Arrivals/newEquipment/',
+      { form: newUnitForm({ Make: 'ß'.repeat(20) }) },
+      /^Make is longer than 20/,
+    ],
+    [
+      'a new unit VIN of 17 "ß"',
+      'POST',
+      '/Arrivals/newEquipment/',
+      { form: newUnitForm({ VIN: 'ß'.repeat(17) }) },
+      /^VIN is longer than 17/,
+    ],
+    ...[
+      ['Make', 'KEN\u2066WORTH'],
+      ['VIN', '2HSCNAPR\u008017C12'],
+      ['AdditionalInformation', 'NO KEYS\u202d'],
+    ].map(([field, value]): [string, 'POST', string, { form: string }, RegExp] => [
+      `a new unit's ${field} holding an invisible character`,
+      'POST',
+      '/Arrivals/newEquipment/',
+      { form: newUnitForm({ [field]: value }) },
+      /control/,
+    ]),
+    ...[
+      ['DRIVERNAME', 'SAM\u202bO'],
+      ['RELEASEREASON', 'PAID\u009b'],
+    ].map(([field, value]): [string, 'POST', string, { form: string }, RegExp] => [
+      `a driver's ${field} holding an invisible character`,
+      'POST',
+      '/Buyer/PostCheckout/',
+      { form: checkoutForm({ [field]: value }) },
+      new RegExp(`^driver\\[${field}\\] .*control`),
+    ]),
     [
       'a make holding NUL',
       'POST',

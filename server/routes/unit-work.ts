@@ -114,6 +114,8 @@ export interface SubmissionSpec<E extends { EquipmentId: string }> {
   entry: TSchema;
   /** Why a unit may not take the step, or null. */
   refusal: (unit: UnitStanding) => string | null;
+  /** What the entry must carry for its unit (after the step itself is allowed), or null. */
+  inputsRefusal?: (unit: UnitView, entry: E) => string | null;
   /** The sale an entry names, for submissions whose entries carry one. */
   saleOf?: (entry: E) => number;
   record: (db: FastifyInstance['db'], unit: UnitView, entry: E, by: StepContext) => void;
@@ -138,7 +140,9 @@ export function registerSubmission<E extends { EquipmentId: string }>(
         const fault = entryFault(entry);
         if (fault !== null) return unitResult(id, fault);
         const unit = getUnit(app.db, id);
-        const refusal = entryRefusal(unit, spec.refusal, spec.saleOf?.(entry));
+        const refusal =
+          entryRefusal(unit, spec.refusal, spec.saleOf?.(entry)) ??
+          (unit && spec.inputsRefusal ? spec.inputsRefusal(unit, entry) : null);
         if (unit && refusal === null) spec.record(app.db, unit, entry, by);
         return unitResult(id, refusal ?? SUCCESS);
       }),
