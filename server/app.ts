@@ -15,6 +15,7 @@ import { registerCors } from './http/cors.ts';
 import { registerPageHeaders } from './http/headers.ts';
 import { registerNoStore } from './http/no-store.ts';
 import { registerCompression, registerStaticApp } from './http/static.ts';
+import { registerBodyEncodingCheck } from './http/encoding.ts';
 import { parseFormPairs } from './http/form.ts';
 import { loggerOptions, type LogSettings } from './http/logging.ts';
 import type { TlsFiles } from './tls.ts';
@@ -110,6 +111,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   registerPageHeaders(app);
   registerNoStore(app);
   registerCors(app, options.corsOrigins ?? []);
+  registerBodyEncodingCheck(app);
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },

@@ -216,7 +216,7 @@ describe('dev identity provider', () => {
       headers: { ...headers, 'content-type': 'application/json' },
       payload: JSON.stringify({ grant_type: 'session' }),
     });
-    expect(json.statusCode).toBe(400);
+    expect(json.statusCode).toBe(415);
   });
 
   it('renews nothing without a session', async () => {

@@ -3,6 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { getUser, listUsers, type UserRow } from '../db/repos/users.ts';
 import { AuthorizeQuery, IdentityFormPairs, MAX_STATE } from '../../contract/identity.ts';
 import { formValue, type FormPairs } from '../http/form.ts';
+import { isFormRequest, NOT_A_FORM } from '../http/form-body.ts';
+import { sendText } from '../http/reply.ts';
 import { clearedSessionCookie, readCookie, SESSION_COOKIE, sessionCookie } from './cookies.ts';
 import type { SigningKey } from './keys.ts';
 import { chooserPage, problemPage, type RenderedPage } from './page.ts';
@@ -56,8 +58,17 @@ function withFragment(uri: string, fields: Record<string, string>): string {
 
 const MAX_STATE_LENGTH = MAX_STATE;
 
-/** The provider's form posts: a few bounded pairs; anything else is answered as refused. */
-const formSchema = { schema: { body: IdentityFormPairs }, attachValidation: true };
+/**
+ * The provider's form posts: a few bounded pairs; anything else is answered as refused, and a
+ * body that is not form-encoded (JSON, even shaped as pairs) with 415.
+ */
+const formSchema = {
+  schema: { body: IdentityFormPairs },
+  attachValidation: true,
+  preValidation: async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!isFormRequest(request)) return sendText(reply, 415, NOT_A_FORM);
+  },
+};
 
 function normalisedUri(value: string | undefined): string | undefined {
   try {

@@ -139,7 +139,7 @@ describe('new unit', () => {
 
   it('refuses a JSON body', async () => {
     const r = await yard.postJson('/Arrivals/newEquipment/', { VIN: 'ABC', SaleNumber: 412 });
-    expect(r.statusCode).toBe(400);
+    expect(r.statusCode).toBe(415);
   });
 });
 

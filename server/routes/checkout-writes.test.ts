@@ -179,7 +179,7 @@ describe('/Buyer/PostCheckout/', () => {
 
   it('refuses a body that is not a form', async () => {
     const res = await post('/Buyer/PostCheckout/', '{"bidnum":101}', 23, 'application/json');
-    expect(res.statusCode).toBe(400);
+    expect(res.statusCode).toBe(415);
   });
 
   it('writes nothing when a write fails half-way', async () => {

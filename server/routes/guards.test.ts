@@ -310,19 +310,92 @@ describe('a refused request changes nothing', () => {
       { form: newUnitForm({ Make: 'KEN\u0000WORTH' }) },
       /^Make .*control/,
     ],
-    [
-      'a new unit sent as JSON',
-      'POST',
-      '/Arrivals/newEquipment/',
-      { json: { VIN: 'ABC', SaleNumber: '412' } },
-      /form-encoded/,
-    ],
   ])('%s: 400', async (_what, method, url, body, message) => {
     const before = snapshot(t.db);
     const res = await send(method, url, body);
     expect(res.statusCode).toBe(400);
     expect(res.body).toMatch(message);
     expect(snapshot(t.db)).toEqual(before);
+  });
+});
+
+describe('a body in another form than the route takes', () => {
+  const pairsOf = (form: string) => [...new URLSearchParams(form)];
+  it.each<[string, string, string, Record<string, string>]>([
+    [
+      'a new unit as JSON pairs',
+      '/api/Arrivals/newEquipment/',
+      JSON.stringify(pairsOf(newUnitForm())),
+      { 'content-type': JSON_TYPE },
+    ],
+    [
+      'a new unit as JSON',
+      '/api/Arrivals/newEquipment/',
+      JSON.stringify({ VIN: 'ABC', SaleNumber: '412' }),
+      { 'content-type': JSON_TYPE },
+    ],
+    [
+      'a checkout as JSON pairs',
+      '/api/Buyer/PostCheckout/',
+      JSON.stringify(pairsOf(checkoutForm())),
+      { 'content-type': JSON_TYPE },
+    ],
+    [
+      'a release as JSON pairs',
+      '/api/Equipment/ReleaseHeldEquipment/',
+      JSON.stringify([['', '10009']]),
+      { 'content-type': JSON_TYPE },
+    ],
+    ['a release with no body', '/api/Equipment/ReleaseHeldEquipment/', '', {}],
+    [
+      'a token request as JSON pairs',
+      '/dev-identity/token',
+      JSON.stringify([['grant_type', 'session']]),
+      { 'content-type': JSON_TYPE },
+    ],
+    [
+      'a plain form marked as gzip',
+      '/api/Arrivals/newEquipment/',
+      newUnitForm(),
+      { 'content-type': FORM, 'content-encoding': 'gzip' },
+    ],
+    [
+      'a plain JSON body marked as gzip',
+      '/api/Checkin/CheckinEquipment/',
+      JSON.stringify([checkin(10001)]),
+      { 'content-type': JSON_TYPE, 'content-encoding': 'gzip' },
+    ],
+    [
+      'a body in an encoding no one knows',
+      '/api/Checkin/CheckinEquipment/',
+      JSON.stringify([checkin(10001)]),
+      { 'content-type': JSON_TYPE, 'content-encoding': 'x-yard' },
+    ],
+  ])('%s is refused with 415 and changes nothing', async (_what, url, payload, headers) => {
+    const before = snapshot(t.db);
+    const res = await t.app.inject({
+      method: 'POST',
+      url,
+      headers: { authorization: `Bearer ${await tokenFor(17)}`, ...headers },
+      payload,
+    });
+    expect(res.statusCode).toBe(415);
+    expect(res.body).not.toBe('');
+    expect(snapshot(t.db)).toEqual(before);
+  });
+
+  it('takes a body marked as not encoded', async () => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/Checkin/CheckinEquipment/',
+      headers: {
+        authorization: `Bearer ${await tokenFor(17)}`,
+        'content-type': JSON_TYPE,
+        'content-encoding': 'identity',
+      },
+      payload: JSON.stringify([checkin(10001)]),
+    });
+    expect(res.json()).toEqual([{ equipId: 10001, result: 'SUCCESS' }]);
   });
 });
 
