@@ -6,6 +6,7 @@ import {
   a11yViolations,
   onScreen,
   phone,
+  pickSale,
   signIn,
   visibleScreen,
   yardForFile,
@@ -207,6 +208,49 @@ describe('the network banner', () => {
     await expect.poll(() => banner().isVisible()).toBe(true);
     await page.context().setOffline(false);
     await expect.poll(() => banner().isVisible()).toBe(false);
+  });
+
+  it('says when the yard system answered with a server error, until a request succeeds', async () => {
+    // A first visit, so the page's own requests are the ones the test answers.
+    const context = await yard().browser.newContext({
+      viewport: phone,
+      hasTouch: true,
+      baseURL: yard().url,
+    });
+    try {
+      const fresh = await context.newPage();
+      await signIn(fresh, 'Dana Whitfield');
+      await pickSale(fresh, 412);
+      await onScreen(fresh, 'moduleSelection');
+      const own = (name: string) => visibleScreen(fresh, name);
+      await own('moduleSelection').getByRole('button', { name: 'Check-In' }).tap();
+      await onScreen(fresh, 'checkIn');
+      await fresh.route('**/api/**', (route) =>
+        route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' }),
+      );
+      await own('checkIn').locator('[data-control="consignorSearch"]').fill('ABC TRUCKING & SONS');
+      const search = own('checkIn').getByRole('button', { name: 'Search by Consignor' });
+      await search.tap();
+      // The screen's own message stays; the banner says whose fault it is.
+      await fresh
+        .locator('[data-popup="error"]')
+        .filter({ hasText: /^Consignor not found$/ })
+        .first()
+        .waitFor();
+      const line = fresh.locator('[data-banner="serverError"]');
+      await line.waitFor();
+      expect(await fresh.locator('[data-control="connection-banner"]').innerText()).toBe(
+        'The yard system answered with an error. Try again in a moment.',
+      );
+      expect(await a11yViolations(fresh)).toEqual([]);
+      await fresh.screenshot({ path: '.cache/screens/checkIn-serverError.png' });
+      await fresh.unroute('**/api/**');
+      await search.tap();
+      await onScreen(fresh, 'checkInList');
+      await expect.poll(() => line.isVisible()).toBe(false);
+    } finally {
+      await context.close();
+    }
   });
 
   it('shows on the first visit too, before the worker controls the page', async () => {

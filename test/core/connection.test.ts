@@ -7,6 +7,7 @@ import {
   noNetworkText,
   probeDelayMs,
   probesAtStart,
+  serverErrorText,
   signedOutText,
   type ConnectionEvent,
   type ConnectionState,
@@ -22,6 +23,8 @@ const failed: ConnectionEvent = { kind: 'network' };
 const ok: ConnectionEvent = { kind: 'ok' };
 const expired: ConnectionEvent = { kind: 'answered', status: 401 };
 const notFound: ConnectionEvent = { kind: 'answered', status: 404 };
+const serverError: ConnectionEvent = { kind: 'answered', status: 500 };
+const unavailable: ConnectionEvent = { kind: 'answered', status: 503 };
 const unreached: ConnectionEvent = { kind: 'probe', reached: false };
 const reached: ConnectionEvent = { kind: 'probe', reached: true };
 
@@ -62,6 +65,18 @@ describe('what the banner says after a run of events', () => {
     ['a failed probe stays after the online event', true, [unreached, online], ['noNetwork']],
     ['a success ends a failed probe', true, [unreached, ok], []],
     ['an HTTP error ends a failed probe', true, [unreached, notFound], []],
+    ['a server error', true, [serverError], ['serverError']],
+    ['a server error stays through other answers', true, [unavailable, notFound], ['serverError']],
+    ['a server error ends with a success', true, [serverError, notFound, ok], []],
+    ['no network says more than a server error', true, [serverError, failed], ['noNetwork']],
+    [
+      'a server error shows again once the network is back',
+      true,
+      [serverError, failed, notFound],
+      ['serverError'],
+    ],
+    ['a server error and a 401', true, [serverError, expired], ['serverError', 'signedOut']],
+    ['a 4xx is no server error', true, [{ kind: 'answered', status: 499 }], []],
   ])('%s', (_label, startOnline, events, lines) => {
     const state = events.reduce(nextConnection, initialConnection(startOnline));
     expect(bannerLines(state, true)).toEqual(lines);
@@ -100,6 +115,9 @@ describe('the banner on the page', () => {
     expect(button?.type).toBe('button');
     button?.click();
     expect(opened).toBe(1);
+
+    feed({ kind: 'answered', status: 502 });
+    expect(banner.querySelector('[data-banner="serverError"]')?.textContent).toBe(serverErrorText);
 
     feed({ kind: 'ok' });
     expect(banner.hidden).toBe(true);

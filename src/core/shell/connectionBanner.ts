@@ -3,15 +3,24 @@ import '../../styles/connectionBanner.css';
 import {
   bannerLines,
   noNetworkText,
+  serverErrorText,
   signInAgainLabel,
   signedOutText,
+  type BannerLine,
   type ConnectionState,
 } from './connectionRules.ts';
 
-// The slim banner at the top of the page: says when there is no network, and (on the app page)
-// when the sign-in has ended, with a button that opens the sign-in page. It draws the state the
-// connection watch keeps (see connectionWatch.ts); it never retries anything. Its height is published as `--banner-height`, so the screens and popups
-// sit below it.
+// The slim banner at the top of the page: says when there is no network or the yard system
+// answered with a server error, and (on the app page) when the sign-in has ended, with a button
+// that opens the sign-in page. It draws the state the connection watch keeps (see
+// connectionWatch.ts); it never retries anything. Its height is published as `--banner-height`,
+// so the screens and popups sit below it.
+
+const texts: Record<BannerLine, string> = {
+  noNetwork: noNetworkText,
+  serverError: serverErrorText,
+  signedOut: signedOutText,
+};
 
 export interface BannerOptions {
   /** Opens the sign-in page; without it the banner never shows the sign-in line. */
@@ -44,12 +53,12 @@ export function createConnectionBanner(options: BannerOptions = {}): {
     publishHeight();
   };
 
-  const line = (which: 'noNetwork' | 'signedOut'): HTMLElement => {
+  const line = (which: BannerLine): HTMLElement => {
     const row = document.createElement('p');
     row.className = `banner-line banner-${which}`;
     row.dataset.banner = which;
     const text = document.createElement('span');
-    text.textContent = which === 'noNetwork' ? noNetworkText : signedOutText;
+    text.textContent = texts[which];
     row.append(text);
     if (which === 'signedOut' && options.signInAgain) {
       const button = document.createElement('button');

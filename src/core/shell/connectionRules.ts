@@ -13,6 +13,8 @@ export interface ConnectionState {
   probeFailed: boolean;
   /** A request came back 401 and none has succeeded since. */
   signedOut: boolean;
+  /** A request came back with a server error (5xx) and none has succeeded since. */
+  serverError: boolean;
 }
 
 export type ConnectionEvent =
@@ -22,7 +24,13 @@ export type ConnectionEvent =
   | RequestOutcomeKind;
 
 export function initialConnection(online: boolean): ConnectionState {
-  return { offlineEvent: !online, requestFailed: false, probeFailed: false, signedOut: false };
+  return {
+    offlineEvent: !online,
+    requestFailed: false,
+    probeFailed: false,
+    signedOut: false,
+    serverError: false,
+  };
 }
 
 export function nextConnection(state: ConnectionState, event: ConnectionEvent): ConnectionState {
@@ -41,19 +49,21 @@ export function nextConnection(state: ConnectionState, event: ConnectionEvent): 
     case 'network':
       return { ...state, requestFailed: true };
     case 'ok':
-      return { offlineEvent: false, requestFailed: false, probeFailed: false, signedOut: false };
+      return initialConnection(true);
     case 'answered':
-      // Any answer shows the network works; only a success ends a 401.
+      // Any answer shows the network works; only a success ends a 401 or a server error.
       return {
         offlineEvent: false,
         requestFailed: false,
         probeFailed: false,
         signedOut: state.signedOut || event.status === 401,
+        serverError: state.serverError || event.status >= 500,
       };
   }
 }
 
 export const noNetworkText = 'No network: searches and check-ins need the yard Wi-Fi';
+export const serverErrorText = 'The yard system answered with an error. Try again in a moment.';
 export const signedOutText = 'Your sign-in has ended';
 export const signInAgainLabel = 'Sign in again';
 
@@ -61,13 +71,16 @@ export function showsNoNetwork(state: ConnectionState): boolean {
   return state.offlineEvent || state.requestFailed || state.probeFailed;
 }
 
-/** The lines the banner shows now; none when all is well. */
-export function bannerLines(
-  state: ConnectionState,
-  showsSignIn: boolean,
-): Array<'noNetwork' | 'signedOut'> {
-  const lines: Array<'noNetwork' | 'signedOut'> = [];
+export type BannerLine = 'noNetwork' | 'serverError' | 'signedOut';
+
+/**
+ * The lines the banner shows now; none when all is well. The first line says what is wrong
+ * with the connection: no network, else a server error.
+ */
+export function bannerLines(state: ConnectionState, showsSignIn: boolean): BannerLine[] {
+  const lines: BannerLine[] = [];
   if (showsNoNetwork(state)) lines.push('noNetwork');
+  else if (state.serverError) lines.push('serverError');
   if (showsSignIn && state.signedOut) lines.push('signedOut');
   return lines;
 }
