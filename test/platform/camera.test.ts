@@ -17,14 +17,17 @@ afterEach(() => {
 });
 
 describe('opening the camera', () => {
-  it('says an insecure page cannot have it, without asking', async () => {
+  it('says an insecure page cannot have it, without asking, and tells the developer how', async () => {
     const ask = vi.fn(async () => new MediaStream());
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     browser(false, ask);
     expect(await openCamera(document.createElement('video'))).toEqual({
       ok: false,
       problem: 'insecure',
     });
     expect(ask).not.toHaveBeenCalled();
+    expect(warn.mock.calls[0]?.[0]).toMatch(/HTTPS=1 npm start/);
+    warn.mockRestore();
   });
 
   it('says there is no camera where the browser has no media devices', async () => {

@@ -44,7 +44,14 @@ function stopAll(stream: MediaStream): void {
 
 /** Opens the rear camera into `video` and starts playing it. */
 export async function openCamera(video: HTMLVideoElement): Promise<CameraOutcome> {
-  if (!window.isSecureContext) return { ok: false, problem: 'insecure' };
+  if (!window.isSecureContext) {
+    // The worker reads only that the https address is needed; the developer's way there is here.
+    console.warn(
+      'The camera needs a secure context (https, or localhost). From a phone, start the server ' +
+        'with HOST=0.0.0.0 HTTPS=1 npm start and open its https address (see the README).',
+    );
+    return { ok: false, problem: 'insecure' };
+  }
   const media = navigator.mediaDevices as MediaDevices | undefined;
   if (typeof media?.getUserMedia !== 'function') return { ok: false, problem: 'noCamera' };
   let stream: MediaStream;

@@ -154,7 +154,10 @@ describe('the scanner view', () => {
   });
 
   it.each([
-    ['insecure', /^The camera works only on a secure page \(https, or localhost\)/],
+    [
+      'insecure',
+      /^The camera needs the app's secure \(https\) address\. Cancel, and type it in\.$/,
+    ],
     ['denied', /^Camera permission was refused/],
     ['noCamera', /^No camera was found on this device/],
     ['cameraBusy', /^The camera could not start/],

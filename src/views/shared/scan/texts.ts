@@ -5,9 +5,7 @@ export const scanTexts = {
   torch: 'Torch',
   starting: 'Starting the camera…',
   aim: 'Hold the barcode inside the frame',
-  insecure:
-    'The camera works only on a secure page (https, or localhost). Open the app at its https ' +
-    'address (see HTTPS=1 npm start in the README), or cancel and type it in.',
+  insecure: "The camera needs the app's secure (https) address. Cancel, and type it in.",
   denied:
     'Camera permission was refused. Allow the camera for this site in the browser settings, ' +
     'or cancel and type it in.',
