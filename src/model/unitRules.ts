@@ -57,7 +57,8 @@ function rankReaches(unit: UnitRecord, threshold: number): boolean {
   return rank !== undefined && rank >= threshold;
 }
 
-const isScratched = (unit: UnitRecord): boolean => unit.STATUS === SCRATCHED;
+/** Whether a unit is scratched from the sale. */
+export const isScratched = (unit: UnitRecord): boolean => unit.STATUS === SCRATCHED;
 
 export function deriveCheckinList(unit: UnitRecord): CheckinListUnit {
   const type = numberOf(unit.TYPE);

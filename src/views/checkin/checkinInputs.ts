@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import type { CheckinEntry, CheckinListUnit } from '../../model/index.ts';
 import { textOf } from '../../model/index.ts';
+import { isVin } from '../../model/vin.ts';
 import { frameVinPasses, mileagePasses } from './inputRules.ts';
 import { scanBox, type VinScanOptions } from '../shared/scan/scanButton.ts';
 
@@ -93,4 +94,19 @@ export function testCheckinInputs(unit: CheckinListUnit, card: HTMLElement): boo
     input(card, name)?.setAttribute('aria-invalid', passes ? 'false' : 'true');
   }
   return marks.every(([, passes]) => passes);
+}
+
+/** A walk's read of a VIN fills the card's frame VIN while it is empty; typed text stays. */
+export function fillFrameVin(card: HTMLElement, text: string): void {
+  const field = input(card, 'FrameVIN');
+  if (!field || field.value !== '' || !isVin(text)) return;
+  field.value = text;
+  // As a scan does: the field's check-digit line and the list's count look again.
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+/** Whether anything was typed into a card's inputs (or its fault ticked). */
+export function checkinFilled(card: HTMLElement): boolean {
+  const typed = (['FrameVIN', 'CabVIN', 'Mileage'] as const).some((n) => textIn(card, n) !== '');
+  return typed || input(card, 'EngineFault')?.checked === true;
 }

@@ -12,12 +12,20 @@ import {
   NOT_CHECKED_IN,
   deriveCheckinList,
   deriveCheckinResult,
+  isScratched,
   textOf,
   type CheckinEntry,
   type CheckinListUnit,
 } from '../../model/index.ts';
 import type { ConfirmConfig, ListConfig, SearchConfig } from '../shared/unitWork/types.ts';
-import { checkinEntry, checkinInputs, cardScans, testCheckinInputs } from './checkinInputs.ts';
+import {
+  checkinEntry,
+  checkinFilled,
+  checkinInputs,
+  cardScans,
+  fillFrameVin,
+  testCheckinInputs,
+} from './checkinInputs.ts';
 
 // What the Check-In module gives the shared unit procedures.
 
@@ -70,6 +78,12 @@ export const checkinList: ListConfig<CheckinListUnit, CheckinEntry> = {
     ],
     inputs: checkinInputs,
     scans: cardScans,
+  },
+  walk: {
+    refusal: (u) => (isScratched(u) ? 'is scratched' : 'is already checked in'),
+    fill: fillFrameVin,
+    filled: checkinFilled,
+    notTicked: 'Not ticked: this unit will not be checked in',
   },
   noneTicked: 'No equipment selected to check in',
   entry: checkinEntry,

@@ -26,6 +26,8 @@ import {
   lineFromEquipment,
 } from './helpers/buyerRules.ts';
 import { holdIcon } from './helpers/holdIcon.ts';
+import { addLotWalk } from '../shared/lotWalk/walkList.ts';
+import type { WalkUnit } from '../../model/lotWalk.ts';
 import '../../styles/checkoutSearch.css';
 
 // The current buyer's units in the current queue, with the hold rule and the release
@@ -202,7 +204,24 @@ const render = (): TemplateResult =>
         >`,
     })}`;
 
+/** What the lot walk reads of a row: its VIN and lot (a row has no unit number or consignor). */
+const walkUnit = (row: EquipmentRow): WalkUnit => ({
+  vin: textOf(row.TRSERL),
+  unit: '',
+  lot: textOf(row.TRLOT),
+  consignor: '',
+});
+
 function setup(root: HTMLElement): void {
+  const list = control(root, 'equipmentList');
+  if (list) {
+    addLotWalk(root, {
+      list,
+      units: () => (shown.get(root) ?? noRows).rows.map(walkUnit),
+      // Every row has its tick box.
+      refusal: () => '',
+    });
+  }
   const dialog = control<HTMLDialogElement>(root, 'modalview-release');
   onTap(control(root, 'buyerInfo'), () => void navigate('buyerDetails'));
   onTap(control(root, 'holdReleaseButton'), () => openDialog(dialog));

@@ -21,6 +21,8 @@ import { isEmptyBuyer, textOf, type CheckoutLine } from '../../model/index.ts';
 import { buyerCardLines, checkoutLineLines, driverCardLines } from './helpers/summaryLines.ts';
 import { EmptyCheckoutSearchFields } from './helpers/searchFields.ts';
 import { refusalLine } from './helpers/refusalLine.ts';
+import { addGateCheck } from './helpers/gateCheck.ts';
+import { keepLastDriver } from './helpers/lastDriver.ts';
 import '../../styles/checkoutSummary.css';
 
 // The checkout summary (buyer, driver, units) and the checkout post.
@@ -78,12 +80,13 @@ export function RefreshCheckout(root: HTMLElement): void {
 export async function CheckOutEquipment(root: HTMLElement): Promise<void> {
   busy.show();
   showRefusal(root, '');
+  const driver = appState.currentDriverInfo;
   const outcome = await postCheckout(
     appState.currentBidNum,
     companyId,
     appState.currentSale,
     appState.currentBuyer,
-    appState.currentDriverInfo,
+    driver,
     appState.equipmentToCheckout,
     appState.userId,
   );
@@ -93,6 +96,7 @@ export async function CheckOutEquipment(root: HTMLElement): Promise<void> {
     showRefusal(root, refusalLine(outcome.responseText));
     return;
   }
+  keepLastDriver(driver);
   // The check-out search screen, when loaded, starts the next search with empty fields.
   EmptyCheckoutSearchFields(screenRoot('home'));
   busy.hide();
@@ -105,6 +109,8 @@ export function ReturnHome(root: HTMLElement): void {
 }
 
 function setup(root: HTMLElement): void {
+  const list = control(root, 'checkOutList');
+  if (list) addGateCheck(list, () => appState.equipmentToCheckout);
   onTap(control(root, 'checkOutButton'), () => void CheckOutEquipment(root));
   onTap(control(root, 'modalview-returnhome-button'), () => ReturnHome(root));
 }

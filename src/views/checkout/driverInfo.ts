@@ -20,6 +20,7 @@ import { serializeObject } from './helpers/serializeObject.ts';
 import { addLicenceScan } from '../shared/scan/licenceScan.ts';
 import { watchLicenceBursts } from '../shared/scan/licenceBurst.ts';
 import { hasExpired, printedDate, type LicenceFields } from '../../model/licence.ts';
+import { lastDriver } from './helpers/lastDriver.ts';
 import '../../styles/checkoutSummary.css';
 
 // Who collects the units: the driver's details, prefilled from the current buyer, and the
@@ -97,6 +98,16 @@ const render = (): TemplateResult =>
     <button type="button" class="button" data-control="driverContinueButton">Continue</button>
   </form>`;
 
+function sameDriverButton(): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'button button-secondary same-driver';
+  button.dataset.control = 'sameDriver';
+  button.textContent = sameDriverLabel;
+  button.hidden = true;
+  return button;
+}
+
 interface Controls {
   form: HTMLFormElement;
   fields: Record<
@@ -167,6 +178,26 @@ function fillFromLicence(c: Controls, licence: LicenceFields): void {
   refreshExpiry(c);
 }
 
+export const sameDriverLabel = 'Same driver as last checkout';
+
+/** "Same driver as last checkout" shows while the last checkout's driver is known. */
+function showSameDriver(root: HTMLElement): void {
+  const button = control(root, 'sameDriver');
+  if (button) button.hidden = lastDriver() === undefined;
+}
+
+/** Fills the four driver fields with the last checkout's driver; the release reason stays. */
+export function fillSameDriver(root: HTMLElement): void {
+  const driver = lastDriver();
+  if (!driver) return;
+  const c = controls(root);
+  c.fields.DRIVERNAME.value = driver.DRIVERNAME;
+  c.fields.DRIVERPHONE.value = driver.DRIVERPHONE;
+  c.fields.DRIVERSTATE.value = driver.DRIVERSTATE;
+  c.fields.DRIVERLICENSENBR.value = driver.DRIVERLICENSENBR;
+  refreshExpiry(c);
+}
+
 export function RefreshDriverInfo(root: HTMLElement): void {
   SetTitle();
   const c = controls(root);
@@ -186,6 +217,7 @@ export function RefreshDriverInfo(root: HTMLElement): void {
     c.fields.DRIVERSTATE.value = prefill.DRIVERSTATE;
   }
   refreshExpiry(c);
+  showSameDriver(root);
 }
 
 /** Empties the four driver fields; the release reason keeps its text. */
@@ -210,8 +242,11 @@ function setup(root: HTMLElement): void {
   enterDoesNothing(c.form);
   onTap(control(root, 'clearDriverInfo'), () => clearDriverInfo(root));
   onTap(control(root, 'driverContinueButton'), () => driverContinue(root));
+  const header = control(root, 'driverInfoHeader')?.parentElement ?? null;
+  header?.after(sameDriverButton());
+  onTap(control(root, 'sameDriver'), () => fillSameDriver(root));
   const fill = (licence: LicenceFields): void => fillFromLicence(c, licence);
-  addLicenceScan(control(root, 'driverInfoHeader')?.parentElement ?? null, fill);
+  addLicenceScan(header, fill);
   // A hardware scanner's licence, typed into any of the four driver fields.
   const driverFields: HTMLInputElement[] = Object.values(c.fields);
   watchLicenceBursts(c.form, (target) => driverFields.find((f) => f === target), fill);

@@ -15,6 +15,8 @@ import { SetTitle } from '../../core/title.ts';
 import { getBuyerByVin } from '../../api/endpoints.ts';
 import { deriveVinList, textOf, type VinListUnit } from '../../model/index.ts';
 import { unitSummary } from '../shared/unitSummary.ts';
+import { addLotWalk } from '../shared/lotWalk/walkList.ts';
+import { walkUnitOf } from '../../model/lotWalk.ts';
 import { buyerFrom, decideVinBuyer, lineFromVinUnit } from './helpers/buyerRules.ts';
 import { setCurrentBuyer } from './helpers/currentBuyer.ts';
 import '../../styles/checkoutSearch.css';
@@ -113,6 +115,15 @@ const render = (): TemplateResult =>
     <p class="empty-line" data-control="noUnitsFound" hidden>${texts.noUnits}</p>`;
 
 function setup(root: HTMLElement): void {
+  const list = control(root, 'vinList');
+  if (list) {
+    // Every card has its tick box.
+    addLotWalk(root, {
+      list,
+      units: () => (shown.get(root) ?? []).map(walkUnitOf),
+      refusal: () => '',
+    });
+  }
   onTap(control(root, 'vinContinueButton'), () => void VinContinue(root));
 }
 

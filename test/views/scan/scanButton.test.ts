@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { html, render } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ScannerOptions } from '../../../src/views/shared/scan/scannerView.ts';
+import type { ReadOptions } from '../../../src/views/shared/scan/scannerView.ts';
 
 // The scan buttons over a stand-in scanner view: where the button goes, what a read does to
 // the field, and that Enter in the field stays the field's own.
@@ -14,7 +14,7 @@ const view = vi.hoisted(() => ({
   missing: false,
 }));
 vi.mock('../../../src/views/shared/scan/scannerView.ts', () => ({
-  openScanner: async <T>(o: ScannerOptions<T>): Promise<T | undefined> => {
+  openScanner: async <T>(o: ReadOptions<T>): Promise<T | undefined> => {
     if (view.missing) throw new TypeError('Failed to fetch dynamically imported module');
     const took = view.codes ? o.take(view.codes) : undefined;
     view.asked.push({ label: o.label, notTaken: o.notTaken, took });

@@ -1,23 +1,45 @@
 import { html, render } from 'lit-html';
 import { startScanning, type ScanSession } from '../../../platform/scanner/index.ts';
 import { scanTexts, type ScanText } from './texts.ts';
+import type { WalkReader } from '../lotWalk/walkSession.ts';
 
 // The scanner view: a full-screen dialog with the rear camera's live picture, a guide frame,
 // the torch where the camera has one, and "Cancel". It reads frames until a code is taken,
 // then gives a short vibration and closes. The camera is released whenever the view closes:
 // on a read, on "Cancel" or Escape, when the app goes to the background, and when the screen
 // it was opened from is no longer shown.
+//
+// In walking mode it stays open and hands each picture's codes to the list, which ticks,
+// fills and counts; the view shows the list's answer with a vibration (one pattern for a
+// unit taken, another for one refused) and reads on until "Done".
 
-export interface ScannerOptions<T> {
-  /** The dialog's name: "Scan VIN" or "Scan licence". */
+interface Common {
+  /** The dialog's name: "Scan VIN", "Scan licence", "Scan units" or "Check VINs". */
   label: string;
   /** The control the scan was opened from; the view closes when its screen goes. */
   from: HTMLElement;
+}
+
+/** One read into one field. */
+export interface ReadOptions<T> extends Common {
   /** What a picture's codes give, or undefined to keep scanning. */
   take: (codes: string[]) => T | undefined;
   /** What to say when a picture's codes give nothing. */
   notTaken: ScanText;
 }
+
+/** Walking: every read goes to the list until "Done". */
+export interface WalkOptions extends Common {
+  walk: WalkReader;
+}
+
+export type ScannerOptions<T> = ReadOptions<T> | WalkOptions;
+
+/** The vibration of a unit taken and of one refused. */
+export const walkVibrations: Readonly<Record<'ok' | 'refused', number | number[]>> = {
+  ok: 80,
+  refused: [60, 80, 60, 80, 60],
+};
 
 /** How long nothing may be read before the view says how to help it. */
 export const slowAfterMs = 8000;
@@ -25,7 +47,7 @@ export const slowAfterMs = 8000;
 const nextFrame = (): Promise<void> =>
   new Promise((resolve) => requestAnimationFrame(() => resolve()));
 
-const template = (label: string) =>
+const template = (label: string, walking: boolean) =>
   html`<div class="scanner" role="dialog" aria-modal="true" aria-label=${label}>
     <video class="scanner-video" muted playsinline aria-hidden="true"></video>
     <div class="scanner-frame" aria-hidden="true"></div>
@@ -41,7 +63,9 @@ const template = (label: string) =>
         hidden
         >${scanTexts.torch}</button
       >
-      <button type="button" class="button" data-control="scanCancel">${scanTexts.cancel}</button>
+      <button type="button" class="button" data-control="scanCancel"
+        >${walking ? scanTexts.done : scanTexts.cancel}</button
+      >
     </div>
   </div>`;
 
@@ -50,7 +74,8 @@ export function openScanner<T>(options: ScannerOptions<T>): Promise<T | undefine
   const host = document.createElement('div');
   host.className = 'scanner-host';
   document.body.append(host);
-  render(template(options.label), host);
+  const walking = 'walk' in options;
+  render(template(options.label, walking), host);
   const q = <E extends HTMLElement>(name: string): E =>
     host.querySelector<E>(`[data-control="${name}"]`) as E;
   const video = host.querySelector('video') as HTMLVideoElement;
@@ -66,11 +91,12 @@ export function openScanner<T>(options: ScannerOptions<T>): Promise<T | undefine
     finish = resolve;
   });
 
-  const say = (text: ScanText, problem = false): void => {
-    message.textContent = scanTexts[text];
+  const show = (text: string, problem = false): void => {
+    message.textContent = text;
     message.setAttribute('role', problem ? 'alert' : 'status');
     message.dataset.problem = problem ? 'true' : 'false';
   };
+  const say = (text: ScanText, problem = false): void => show(scanTexts[text], problem);
 
   const onVisibility = (): void => {
     if (document.visibilityState === 'hidden') close(undefined);
@@ -124,6 +150,27 @@ export function openScanner<T>(options: ScannerOptions<T>): Promise<T | undefine
   });
   cancel.focus();
 
+  const notTaken: ScanText = 'walk' in options ? 'notVinOrUnit' : options.notTaken;
+
+  /** What one picture's codes do: close the view with a read, show the list's answer, or not. */
+  function act(codes: string[]): 'closed' | 'acted' | 'none' {
+    if ('walk' in options) {
+      const answer = options.walk(codes);
+      if (answer === undefined) return 'none';
+      if (answer !== 'seen') {
+        navigator.vibrate?.(walkVibrations[answer.tone]);
+        show(answer.text);
+        message.dataset.tone = answer.tone;
+      }
+      return 'acted';
+    }
+    const value = options.take(codes);
+    if (value === undefined) return 'none';
+    navigator.vibrate?.(80);
+    close(value);
+    return 'closed';
+  }
+
   async function run(): Promise<void> {
     const started = await startScanning(video);
     if (!open) {
@@ -137,7 +184,7 @@ export function openScanner<T>(options: ScannerOptions<T>): Promise<T | undefine
     }
     session = started.session;
     torch.hidden = !session.torch;
-    say('aim');
+    say(walking ? 'walkAim' : 'aim');
     const slowAt = performance.now() + slowAfterMs;
     let told = false;
     while (open && session) {
@@ -148,14 +195,12 @@ export function openScanner<T>(options: ScannerOptions<T>): Promise<T | undefine
         codes = [];
       }
       if (!open) return;
-      const value = options.take(codes);
-      if (value !== undefined) {
-        navigator.vibrate?.(80);
-        close(value);
-        return;
-      }
-      if (codes.length > 0) {
-        say(options.notTaken);
+      const acted = act(codes);
+      if (acted === 'closed') return;
+      if (acted === 'acted') {
+        told = true;
+      } else if (codes.length > 0) {
+        say(notTaken);
         told = true;
       } else if (!told && performance.now() > slowAt) {
         say('slow');

@@ -2,6 +2,8 @@
 
 export const scanTexts = {
   cancel: 'Cancel',
+  done: 'Done',
+  walkAim: 'Scan each unit’s VIN or unit number label',
   torch: 'Torch',
   starting: 'Starting the camera…',
   aim: 'Hold the barcode inside the frame',

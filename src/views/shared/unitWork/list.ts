@@ -14,6 +14,8 @@ import {
 import { appState } from '../../../core/state.ts';
 import { SetTitle } from '../../../core/title.ts';
 import { textOf, type UnitResult } from '../../../model/index.ts';
+import { walkUnitOf, type WalkUnit } from '../../../model/lotWalk.ts';
+import { addLotWalk } from '../lotWalk/walkList.ts';
 import { unitSummary } from '../unitSummary.ts';
 import { gatherResults } from './gather.ts';
 import { enableVinScans } from '../scan/scanButton.ts';
@@ -57,6 +59,12 @@ export function listScreen<U extends ListUnit, E extends Entry>(
 ): ListScreen {
   /** The records of the cards now rendered, in list order. */
   let shown: U[] = [];
+  /** What the lot walk reads of them, made once per render. */
+  let walkUnits: { of: U[]; units: WalkUnit[] } = { of: [], units: [] };
+  const unitsForWalk = (): WalkUnit[] => {
+    if (walkUnits.of !== shown) walkUnits = { of: shown, units: shown.map(walkUnitOf) };
+    return walkUnits.units;
+  };
   const root = (): HTMLElement | undefined => screenRoot(config.screen.name);
   const cards = (at: ParentNode): HTMLElement | null =>
     at.querySelector<HTMLElement>('[data-list="units"]');
@@ -146,6 +154,17 @@ export function listScreen<U extends ListUnit, E extends Entry>(
     const scans = config.card.scans;
     const list = cards(at);
     if (scans && list) enableVinScans(list, scans);
+    const { walk } = config;
+    if (list) {
+      addLotWalk(at, {
+        list,
+        units: unitsForWalk,
+        refusal: (i) => (shown[i] ? walk.refusal(shown[i]) : ''),
+        fill: walk.fill,
+        filled: walk.filled,
+        notTicked: walk.notTicked,
+      });
+    }
   }
 
   return { screen: { ...config.screen, render, setup, show }, show, submit };

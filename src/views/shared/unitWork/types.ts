@@ -80,6 +80,14 @@ export interface ListConfig<U extends ListUnit, E extends Entry> {
     /** What the scan buttons in a card's inputs read into each field. */
     scans?: (field: HTMLInputElement) => VinScanOptions | undefined;
   };
+  /** The lot walk on this list: why a card without a tick box is refused ("is scratched"); for cards
+   * with inputs, how a read fills one and when a card counts as typed into. */
+  walk: {
+    refusal: (unit: U) => string;
+    fill?: (card: HTMLElement, text: string) => void;
+    filled?: (card: HTMLElement) => boolean;
+    notTicked?: string;
+  };
   noneTicked: string;
   /** Builds the entry of a ticked unit from its own card. */
   entry: (unit: U, card: HTMLElement) => E;
