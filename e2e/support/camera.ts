@@ -39,8 +39,8 @@ async function barcode(bcid: Symbology, text: string): Promise<PNG> {
   return PNG.sync.read(png);
 }
 
-/** Writes a Y4M file showing one barcode in the middle of the frame; returns its path. */
-export async function cameraPicture(bcid: Symbology, text: string): Promise<string> {
+/** The luma, U and V planes of one frame with a barcode in its middle. */
+async function framePlanes(bcid: Symbology, text: string): Promise<Buffer> {
   const code = await barcode(bcid, text);
   const { width: w, height: h } = frame;
   const y = new Uint8Array(w * h).fill(235);
@@ -61,9 +61,49 @@ export async function cameraPicture(bcid: Symbology, text: string): Promise<stri
       );
     }
   }
-  const header = Buffer.from(`YUV4MPEG2 W${w} H${h} F30:1 Ip A1:1 C420jpeg\n`);
-  const one = Buffer.concat([Buffer.from('FRAME\n'), y, u, v]);
-  const path = join(mkdtempSync(join(tmpdir(), 'yard-camera-')), `${bcid}.y4m`);
-  writeFileSync(path, Buffer.concat([header, one, one]));
+  return Buffer.concat([Buffer.from('FRAME\n'), y, u, v]);
+}
+
+function writeY4m(name: string, fps: number, frames: Buffer[]): string {
+  const { width: w, height: h } = frame;
+  const header = Buffer.from(`YUV4MPEG2 W${w} H${h} F${fps}:1 Ip A1:1 C420jpeg\n`);
+  const path = join(mkdtempSync(join(tmpdir(), 'yard-camera-')), `${name}.y4m`);
+  writeFileSync(path, Buffer.concat([header, ...frames]));
   return path;
+}
+
+/** Writes a Y4M file showing one barcode in the middle of the frame; returns its path. */
+export async function cameraPicture(bcid: Symbology, text: string): Promise<string> {
+  const one = await framePlanes(bcid, text);
+  return writeY4m(bcid, 30, [one, one]);
+}
+
+/** The side of the square in the top left corner whose grey tells which code is shown. */
+export const markerSize = 16;
+
+/** The grey of the marker while the `index`-th code of a sequence is shown. */
+export const markerLuma = (index: number): number => 40 + ((index * 37) % 180);
+
+/**
+ * Writes a Y4M file that shows one barcode after another, each for `secondsEach` seconds, then
+ * starts again; a grey square in the top left corner, different for each code, lets a
+ * benchmark see in the page when the picture changed.
+ */
+export async function cameraSequence(
+  bcid: Symbology,
+  texts: readonly string[],
+  secondsEach = 1,
+): Promise<string> {
+  const fps = 2;
+  const { width: w } = frame;
+  const frames: Buffer[] = [];
+  for (const [index, text] of texts.entries()) {
+    const planes = await framePlanes(bcid, text);
+    const luma = markerLuma(index);
+    for (let row = 0; row < markerSize; row++) {
+      planes.fill(luma, 6 + row * w, 6 + row * w + markerSize);
+    }
+    for (let i = 0; i < Math.max(1, Math.round(secondsEach * fps)); i++) frames.push(planes);
+  }
+  return writeY4m(`${bcid}-sequence`, fps, frames);
 }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScanSession, StartOutcome } from '../../../src/platform/scanner/index.ts';
+import type { WalkAnswer } from '../../../src/views/shared/lotWalk/walkSession.ts';
 
 // The scanner view over a stand-in camera: what it says, what it takes, and that the camera
 // is released on every way out.
@@ -216,5 +217,40 @@ describe('the scanner view', () => {
     expect(lit.torchSet).toEqual([true]);
     document.querySelector<HTMLElement>('[data-control="scanCancel"]')?.click();
     await second;
+  });
+});
+
+describe('the scanner in walking mode', () => {
+  it('stays open through each read, shows what the list said, and vibrates by its tone', async () => {
+    const answers = new Map<string, WalkAnswer>([
+      ['A', { text: 'Lot 1 ticked: 1 of 2', tone: 'ok' }],
+      ['B', 'seen'],
+      ['C', { text: 'Not in this list: C', tone: 'refused' }],
+    ]);
+    const read: string[] = [];
+    const s = fakeSession([['A'], ['B'], ['C'], ...Array.from({ length: 10_000 }, () => [])]);
+    camera.start = async () => ({ ok: true, session: s });
+    const closed = openScanner({
+      label: 'Scan units',
+      from: field,
+      walk: (codes) => {
+        read.push(...codes);
+        return codes[0] === undefined ? undefined : answers.get(codes[0]);
+      },
+    });
+    expect(view()?.getAttribute('aria-label')).toBe('Scan units');
+    expect(view()?.querySelector('button:not([hidden])')?.textContent?.trim()).toBe('Done');
+    await vi.waitFor(() => expect(message()).toBe('Not in this list: C'));
+    expect(read).toEqual(['A', 'B', 'C']);
+    expect(vi.mocked(navigator.vibrate).mock.calls).toEqual([[80], [[60, 80, 60, 80, 60]]]);
+    expect(view()).not.toBeNull();
+    s.frames = [['https://t.example/'], ...Array.from({ length: 10_000 }, () => [])];
+    await vi.waitFor(() =>
+      expect(message()).toBe('That barcode holds no VIN or unit number. Aim at the VIN barcode.'),
+    );
+    document.querySelector<HTMLElement>('[data-control="scanCancel"]')?.click();
+    expect(await closed).toBeUndefined();
+    expect(s.stops).toBe(1);
+    expect(view()).toBeNull();
   });
 });
