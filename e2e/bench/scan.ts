@@ -1,16 +1,19 @@
 // Measures a scan from the tap on "Scan VIN" to the filled field, with Chromium's fake camera
 // showing a Code 39 VIN label, over several scans in one browser: decoder load (first scan
-// only), camera start, and the decode of one 1280 x 720 frame. Prints the figures.
+// only), camera start, and the decode of one 1280 x 720 frame; then the lot walk (walk.ts):
+// from a new label in sight to its card ticked, and the taps to check in ten units both ways.
+// Prints the figures.
 //
 //   npm run bench:scan            (RUNS=10 by default)
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { buildDev } from '../../scripts/build-dev.mjs';
 import { startServer } from '../../server/start.ts';
-import { cameraPicture, fakeCameraArgs } from '../support/camera.ts';
+import { cameraPicture } from '../support/camera.ts';
+import { benchWalk, cameraPhone } from './walk.ts';
 
 const RUNS = Number(process.env.RUNS ?? 10);
 const VIN = '1HGCM82633A004352';
@@ -86,17 +89,8 @@ async function main(): Promise<void> {
     dbPath: join(work, 'yard.sqlite'),
     distDir: dist,
   });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || 'chromium',
-    args: ['--disable-gpu', ...fakeCameraArgs(await cameraPicture('code39', 'I' + VIN))],
-  });
+  const { browser, page } = await cameraPhone(server.url, await cameraPicture('code39', 'I' + VIN));
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      baseURL: server.url,
-    });
-    const page = await context.newPage();
     await openAddUnit(page);
     // The tap is done when the finger lifts: that is where a scan's time starts.
     await page.evaluate(() =>
@@ -127,6 +121,17 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
+  }
+  try {
+    const walk = await benchWalk(dist);
+    console.info(`Lot walk, ${walk.units} VIN labels a second each, a list of 40 units`);
+    console.info(
+      `new label to its card ticked: median ${ms(median(walk.latencies))}, slowest ${ms(Math.max(...walk.latencies))} (${walk.latencies.length} labels)`,
+    );
+    console.info(
+      `taps to check in ${walk.units} units with a mileage each (digits aside): today's way ${walk.todayTaps}, walking ${walk.walkTaps}`,
+    );
+  } finally {
     rmSync(work, { recursive: true, force: true });
   }
 }

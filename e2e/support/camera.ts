@@ -81,8 +81,8 @@ export async function cameraPicture(bcid: Symbology, text: string): Promise<stri
 /** The side of the square in the top left corner whose grey tells which code is shown. */
 export const markerSize = 16;
 
-/** The grey of the marker while the `index`-th code of a sequence is shown. */
-export const markerLuma = (index: number): number => 40 + ((index * 37) % 180);
+/** The grey of the marker while the `index`-th code of a sequence is shown (ten greys). */
+export const markerLuma = (index: number): number => 30 + (index % 10) * 18;
 
 /**
  * Writes a Y4M file that shows one barcode after another, each for `secondsEach` seconds, then
