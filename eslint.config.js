@@ -1,16 +1,21 @@
 import tseslint from 'typescript-eslint';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
-import { readFileSync } from 'node:fs';
 
-// The screen modules are the files the table of screens loads.
+// The screen modules: the files of `src/views/` and of its module folders, but for the modules
+// that several screens of a folder share (named here). What is shared more widely lives in
+// `shared/` or a folder's `helpers/`.
+const shared = [
+  'config',
+  'search',
+  'inputRules',
+  'checkinInputs',
+  'settingsLists',
+  'settingsRules',
+  'settingsUser',
+];
 const screenModules = [
-  ...new Set(
-    ['registry.ts', 'laterScreens.ts'].flatMap((file) =>
-      [...readFileSync(`./src/views/${file}`, 'utf8').matchAll(/import\('\.\/([^']+)'\)/g)].map(
-        (m) => `./src/views/${m[1]}`,
-      ),
-    ),
-  ),
+  './src/views/!(screens).ts',
+  `./src/views/!(shared|signin)/!(${shared.join('|')}).ts`,
 ];
 
 /** The modules of `core/` that import nothing (relative to `src/core`). */
@@ -62,7 +67,7 @@ export default tseslint.config(
             },
             {
               // Only the table of screens loads a screen; what two screens share has its own file.
-              target: './src/views/**/!(registry|laterScreens).ts',
+              target: './src/views/**/!(screens).ts',
               from: screenModules,
               message: 'A screen module is loaded only by the table of screens.',
             },

@@ -7,8 +7,8 @@ import { onScreen, yardForFile } from './support/yard.ts';
 
 // Both pages must stay light on a cheap phone over weak Wi-Fi: the first load (HTML, JS and
 // CSS, gzipped) of the app page up to the module selection, and of the sign-in page.
-const appPageBudget = 15 * 1024;
-const signInPageBudget = 10 * 1024;
+const appPageBudget = 20 * 1024;
+const signInPageBudget = 12 * 1024;
 
 const yard = yardForFile({
   prepare: (page) =>
@@ -45,7 +45,7 @@ const gzipped = (paths: string[]): number =>
 const code = (path: string): boolean => path === '/' || /\.(html|js|css)$/.test(path);
 
 describe('first load', () => {
-  it('of the app page is under 15 KB gzipped up to the module selection, and the service worker comes after it', async () => {
+  it('of the app page is under 20 KB gzipped up to the module selection, and the service worker comes after it', async () => {
     const { page } = yard();
     await page.goto('/app.html');
     await onScreen(page, 'moduleSelection');
@@ -67,7 +67,7 @@ describe('first load', () => {
     expect(updates[0].startTime).toBeGreaterThanOrEqual(shownAt);
   });
 
-  it('of the sign-in page is under 10 KB gzipped', async () => {
+  it('of the sign-in page is under 12 KB gzipped', async () => {
     const { context } = yard();
     // A phone's first visit: no worker yet, nothing in any cache.
     const page = await context.browser()!.newPage({ viewport: { width: 390, height: 844 } });

@@ -21,7 +21,7 @@ import { RefreshToken } from '../api/session.ts';
 import { configureRequests } from '../api/base.ts';
 import { apiUrl, nativeShell, rootUrl } from '../core/config.ts';
 import { configureIdentity } from '../api/identity.ts';
-import { preloadLaterScreens, screens } from '../views/registry.ts';
+import { screens } from '../views/screens.ts';
 import '../core/state.ts';
 
 // Start of the app page. The app state is restored when its module loads, before this runs.
@@ -44,8 +44,7 @@ onDeviceReady(() => {
   setTapThreshold(30);
   const container = document.querySelector<HTMLElement>('#screens');
   if (container) {
-    void createScreenApp(screens, container, 'moduleSelection').then(() => {
-      preloadLaterScreens();
+    void createScreenApp((name) => screens[name](), container, 'moduleSelection').then(() => {
       startInstallableShell();
     });
   }

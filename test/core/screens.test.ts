@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { screens } from '../../src/views/registry.ts';
+import { screens } from '../../src/views/screens.ts';
+import { navigate } from '../../src/core/shell/screenApp.ts';
+import type { ScreenName } from '../../src/core/shell/types.ts';
 import { layouts } from '../../src/core/shell/layouts.ts';
 
 // The table of screens: each name loads its own module, with its screen title and layout.
-const table: Array<[string, string, string]> = [
+const table: Array<[ScreenName, string, string]> = [
   ['moduleSelection', 'moduleSelection', 'main'],
   ['settings', 'Settings', 'settings'],
   ['home', 'Search', 'checkOut'],
@@ -26,6 +28,13 @@ const table: Array<[string, string, string]> = [
 ];
 
 describe('screen table', () => {
+  it('knows a screen by its name only: any other name is a compile error', () => {
+    const typo = (): Promise<void> =>
+      // @ts-expect-error a name that is not in the table
+      navigate('hom');
+    expect(typeof typo).toBe('function');
+  });
+
   it('registers exactly the 18 screens', () => {
     expect(Object.keys(screens).sort()).toEqual(table.map(([name]) => name).sort());
   });

@@ -13,7 +13,8 @@ import {
   settled,
   screenLoadFailedMessage,
 } from '../../src/core/shell/screenApp.ts';
-import type { ScreenDef, ScreenTable } from '../../src/core/shell/types.ts';
+import type { ScreenDef, ScreenName } from '../../src/core/shell/types.ts';
+import { loaderOf, type TestScreens } from '../support/screens.ts';
 import { popup, createPopupNotification } from '../../src/core/shell/popup.ts';
 import { busy } from '../../src/core/shell/busy.ts';
 import { onTap } from '../../src/core/shell/taps.ts';
@@ -23,7 +24,7 @@ import { latestOnly } from '../../src/core/shell/latest.ts';
 const shows: string[] = [];
 const setups: string[] = [];
 
-function def(name: string, layout: ScreenDef['layout'] = 'checkOut'): ScreenDef {
+function def(name: ScreenName, layout: ScreenDef['layout'] = 'checkOut'): ScreenDef {
   return {
     name,
     title: name.toUpperCase(),
@@ -34,8 +35,14 @@ function def(name: string, layout: ScreenDef['layout'] = 'checkOut'): ScreenDef 
   };
 }
 
-const names = ['moduleSelection', 'settings', 'checkIn', 'checkInList', 'checkInConfirm'];
-const table: ScreenTable = Object.fromEntries(
+const names: ScreenName[] = [
+  'moduleSelection',
+  'settings',
+  'checkIn',
+  'checkInList',
+  'checkInConfirm',
+];
+const table: TestScreens = Object.fromEntries(
   names.map((n) => [
     n,
     async () => ({ screen: def(n, n === 'moduleSelection' ? 'main' : 'checkInConfirm') }),
@@ -51,7 +58,7 @@ beforeEach(async () => {
   shows.length = 0;
   setups.length = 0;
   resetScreenApp();
-  await createScreenApp(table, host, 'moduleSelection');
+  await createScreenApp(loaderOf(table), host, 'moduleSelection');
 });
 
 afterEach(() => vi.useRealTimers());
@@ -118,46 +125,60 @@ describe('history and navigation', () => {
     expect(historyNames()).toEqual(['moduleSelection', 'checkIn']);
   });
 
-  it('a screen that fails to load shows an error popup and leaves the history as it was', async () => {
+  it('a screen that fails to load shows an error popup and leaves the history as it was; the next navigation tries again', async () => {
     resetScreenApp();
     createPopupNotification();
+    let online = false;
     await createScreenApp(
-      { ...table, broken: () => Promise.reject(new Error('offline')) },
+      loaderOf({
+        ...table,
+        buyerList: async () => {
+          if (!online) throw new Error('offline');
+          return { screen: def('buyerList') };
+        },
+      }),
       host,
       'moduleSelection',
     );
     busy.show();
-    await navigate('broken');
+    await navigate('buyerList');
     expect(busy.shown).toBe(false);
     expect(historyNames()).toEqual(['moduleSelection']);
     expect(visible()).toEqual(['moduleSelection']);
     expect(document.querySelector('[data-popup="error"]')?.textContent).toBe(
       screenLoadFailedMessage,
     );
+    online = true;
+    await navigate('buyerList');
+    expect(visible()).toEqual(['buyerList']);
   });
   it('a screen whose set-up or content fails does not stop later navigation', async () => {
     resetScreenApp();
     createPopupNotification();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const failing = (part: 'setup' | 'render') => async () => ({
+    const failing = (name: ScreenName, part: 'setup' | 'render') => async () => ({
       screen: {
-        ...def(part),
+        ...def(name),
         [part]: () => {
           throw new Error(part + ' failed');
         },
       },
     });
     await createScreenApp(
-      { ...table, setup: failing('setup'), render: failing('render') },
+      loaderOf({
+        ...table,
+        buyerDetails: failing('buyerDetails', 'setup'),
+        vinList: failing('vinList', 'render'),
+      }),
       host,
       'moduleSelection',
     );
-    await navigate('setup');
-    expect(visible()).toEqual(['setup']);
-    await navigate('render');
-    expect(historyNames()).toEqual(['moduleSelection', 'setup']);
+    await navigate('buyerDetails');
+    expect(visible()).toEqual(['buyerDetails']);
+    await navigate('vinList');
+    expect(historyNames()).toEqual(['moduleSelection', 'buyerDetails']);
     await navigate('checkIn');
-    expect(historyNames()).toEqual(['moduleSelection', 'setup', 'checkIn']);
+    expect(historyNames()).toEqual(['moduleSelection', 'buyerDetails', 'checkIn']);
     expect(visible()).toEqual(['checkIn']);
     vi.mocked(console.error).mockRestore();
   });

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { navigate } from '../../src/core/shell/screenApp.ts';
-import { screens } from '../../src/views/registry.ts';
+import { screens } from '../../src/views/screens.ts';
+import type { ScreenName } from '../../src/core/shell/types.ts';
 import { root, startApp, type Harness } from './unitWork/harness.ts';
 
 // The title each screen shows once shown: the sale text, except on the two screens that keep
@@ -10,10 +11,10 @@ import { root, startApp, type Harness } from './unitWork/harness.ts';
 let h: Harness | undefined;
 afterEach(() => h?.close());
 
-const title = (name: string) => root(name).querySelector('[data-control="title"]')?.textContent;
+const title = (name: ScreenName) => root(name).querySelector('[data-control="title"]')?.textContent;
 
 describe('screen titles', () => {
-  it.each([
+  it.each<[ScreenName, string]>([
     ['moduleSelection', 'Sale 1234'],
     ['settings', 'Settings'],
     ['home', 'Sale 1234'],
@@ -38,7 +39,7 @@ describe('screen titles', () => {
     expect(title(name)).toBe(shown);
   });
 
-  it.each(['home', 'buyerList', 'checkInList', 'arrivalsConfirm'])(
+  it.each<ScreenName>(['home', 'buyerList', 'checkInList', 'arrivalsConfirm'])(
     '%s shows "No Auction Selected" with no sale chosen',
     async (name) => {
       h = await startApp(0, screens);

@@ -9,4 +9,4 @@ export { enterActsAsTap, enterDoesNothing } from './groups.ts';
 export { latestOnly, sequencer, type Answer } from './latest.ts';
 export { scrollToTop } from './frame.ts';
 export { control, focusFirstMarked } from './controls.ts';
-export type { ScreenDef, ScreenModule, ScreenTable, LayoutId } from './types.ts';
+export type { ScreenDef, ScreenModule, ScreenName, ScreenLoader, LayoutId } from './types.ts';

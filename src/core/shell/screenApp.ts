@@ -3,7 +3,7 @@ import { onTap } from './taps.ts';
 import { popup } from './popup.ts';
 import { busy } from './busy.ts';
 import { slideTo, type Direction } from './slide.ts';
-import type { ScreenDef, ScreenTable } from './types.ts';
+import type { ScreenDef, ScreenLoader, ScreenName } from './types.ts';
 
 // The screen application: loads screens by name on first use and keeps them, keeps the
 // history of shown screens, and shows a screen on every navigation.
@@ -13,30 +13,33 @@ interface Loaded {
   root: HTMLElement;
 }
 
-let table: ScreenTable = {};
+let loader: ScreenLoader = (name) => Promise.reject(new Error(`No screen app: ${name}`));
 let host: HTMLElement | null = null;
-const loaded = new Map<string, Loaded>();
-const history: string[] = [];
+const loaded = new Map<ScreenName, Loaded>();
+const history: ScreenName[] = [];
 let current: Loaded | undefined;
 let queue: Promise<void> = Promise.resolve();
-const shownListeners: Array<(name: string, root: HTMLElement) => void> = [];
+const shownListeners: Array<(name: ScreenName, root: HTMLElement) => void> = [];
 
 export const screenLoadFailedMessage =
   'Could not open this screen. Check the connection and try again.';
 
-/** Creates the screen application over `container` and shows the first screen. */
+/**
+ * Creates the screen application over `container` and shows the first screen. `load` fetches a
+ * screen's module at its first navigation; a load that failed is tried again at the next.
+ */
 export function createScreenApp(
-  screens: ScreenTable,
+  load: ScreenLoader,
   container: HTMLElement,
-  first: string,
+  first: ScreenName,
 ): Promise<void> {
-  table = screens;
+  loader = load;
   host = container;
   return navigate(first);
 }
 
 /** Pushes the screen onto the history, even when it is already further down, and shows it. */
-export function navigate(name: string): Promise<void> {
+export function navigate(name: ScreenName): Promise<void> {
   history.push(name);
   return enqueue(name, 'forward', () => {
     const at = history.lastIndexOf(name);
@@ -65,7 +68,7 @@ function back(steps: number): Promise<void> {
   return enqueue(history[history.length - 1], 'back', () => undefined);
 }
 
-function enqueue(name: string, dir: Direction, undo: () => void): Promise<void> {
+function enqueue(name: ScreenName, dir: Direction, undo: () => void): Promise<void> {
   // A show that fails must not stop the navigations queued after it.
   queue = queue
     .then(() => show(name, dir, undo))
@@ -73,7 +76,7 @@ function enqueue(name: string, dir: Direction, undo: () => void): Promise<void> 
   return queue;
 }
 
-async function show(name: string, dir: Direction, undo: () => void): Promise<void> {
+async function show(name: ScreenName, dir: Direction, undo: () => void): Promise<void> {
   const screen = await load(name);
   if (!screen || !host) {
     // The screen asked for will not run its show handler, which would have hidden the busy
@@ -96,15 +99,14 @@ async function show(name: string, dir: Direction, undo: () => void): Promise<voi
   await slideTo(host, prev?.root, screen.root, dir);
 }
 
-async function load(name: string): Promise<Loaded | undefined> {
+async function load(name: ScreenName): Promise<Loaded | undefined> {
   const known = loaded.get(name);
   if (known) return known;
-  const loader = table[name];
-  if (!loader || !host) return undefined;
+  if (!host) return undefined;
   let def: ScreenDef;
   let root: HTMLElement;
   try {
-    def = (await loader()).screen;
+    def = (await loader(name)).screen;
     root = buildFrame(def, { goBack, goBackTwice, goSettings }, onTap);
   } catch (err) {
     console.error('Screen failed to load:', name, err);
@@ -122,12 +124,12 @@ async function load(name: string): Promise<Loaded | undefined> {
 }
 
 /** Calls `listener` each time a screen is shown, as its slide starts. */
-export function onScreenShown(listener: (name: string, root: HTMLElement) => void): void {
+export function onScreenShown(listener: (name: ScreenName, root: HTMLElement) => void): void {
   shownListeners.push(listener);
 }
 
 /** The root of a loaded screen, or undefined when it has not been loaded yet. */
-export function screenRoot(name: string): HTMLElement | undefined {
+export function screenRoot(name: ScreenName): HTMLElement | undefined {
   return loaded.get(name)?.root;
 }
 
@@ -137,7 +139,7 @@ export function currentRoot(): HTMLElement | undefined {
 }
 
 /** The names in the history, oldest first (a copy). */
-export function historyNames(): string[] {
+export function historyNames(): ScreenName[] {
   return [...history];
 }
 

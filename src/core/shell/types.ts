@@ -13,9 +13,18 @@ export type LayoutId =
   | 'arrivalsConfirm'
   | 'checkInConfirm';
 
+/**
+ * The app's screens by name. The table of screens (`views/screens.ts`) fills it in with its own
+ * names, so a name that is not in the table is a compile error wherever a screen is named.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ScreenNames {}
+
+export type ScreenName = keyof ScreenNames;
+
 /** One screen: its static content, its one-time set-up and its show handler. */
 export interface ScreenDef {
-  name: string;
+  name: ScreenName;
   title: string;
   layout: LayoutId;
   /** The screen's static content, rendered once at first load. */
@@ -30,5 +39,5 @@ export interface ScreenModule {
   screen: ScreenDef;
 }
 
-/** Screen name to lazy loader: each screen is its own chunk, loaded at first use. */
-export type ScreenTable = Readonly<Record<string, () => Promise<ScreenModule>>>;
+/** Loads a screen's module by name: each screen is its own chunk, loaded at first use. */
+export type ScreenLoader = (name: ScreenName) => Promise<ScreenModule>;

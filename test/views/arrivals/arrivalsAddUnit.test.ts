@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { goBack, navigate } from '../../../src/core/shell/screenApp.ts';
-import type { ScreenTable } from '../../../src/core/shell/types.ts';
+import type { TestScreens } from '../../support/screens.ts';
 import {
   busyShown,
   control,
@@ -16,7 +16,7 @@ import {
 
 // The add-unit form of the arrivals module, on the real arrivals screen behind it.
 
-const table: ScreenTable = {
+const table: TestScreens = {
   moduleSelection: () => import('../../../src/views/moduleSelection.ts'),
   arrivals: () => import('../../../src/views/arrivals/arrivals.ts'),
   arrivalsAddUnit: () => import('../../../src/views/arrivals/arrivalsAddUnit.ts'),

@@ -9,14 +9,15 @@ import {
 } from '../../../src/core/shell/screenApp.ts';
 import { createPopupNotification } from '../../../src/core/shell/popup.ts';
 import { createBusyIndicator } from '../../../src/core/shell/busy.ts';
-import type { ScreenModule, ScreenTable } from '../../../src/core/shell/types.ts';
+import type { ScreenModule, ScreenName } from '../../../src/core/shell/types.ts';
+import { loaderOf, type TestScreens } from '../../support/screens.ts';
 import { configureRequests } from '../../../src/api/request.ts';
 import { installFakeBackend, type FakeBackend } from '../../support/fakeBackend.ts';
 
 // The check-out screens under test, over a fake back end. Screens that are not under test
 // stand in as empty screens.
 
-const stub = (name: string) => async (): Promise<ScreenModule> => ({
+const stub = (name: ScreenName) => async (): Promise<ScreenModule> => ({
   screen: { name, title: name, layout: 'checkOut', render: () => html`<p>${name}</p>` },
 });
 
@@ -37,7 +38,7 @@ const homeStub = async (): Promise<ScreenModule> => ({
   },
 });
 
-export const screens: ScreenTable = {
+export const screens: TestScreens = {
   moduleSelection: stub('moduleSelection'),
   home: homeStub,
   buyerList: stub('buyerList'),
@@ -47,7 +48,7 @@ export const screens: ScreenTable = {
   buyerHoldListDetail: () => import('../../../src/views/checkout/buyerHoldListDetail.ts'),
 };
 
-export async function startScreens(table: ScreenTable = screens): Promise<FakeBackend> {
+export async function startScreens(table: TestScreens = screens): Promise<FakeBackend> {
   document.body.replaceChildren();
   const host = document.createElement('div');
   document.body.append(host);
@@ -56,17 +57,17 @@ export async function startScreens(table: ScreenTable = screens): Promise<FakeBa
   configureRequests({ apiUrl: 'http://yard.test/api' });
   resetScreenApp();
   const backend = installFakeBackend();
-  await createScreenApp(table, host, 'moduleSelection');
+  await createScreenApp(loaderOf(table), host, 'moduleSelection');
   return backend;
 }
 
 /** Navigates and waits until the screen is shown. */
-export async function open(name: string): Promise<HTMLElement> {
+export async function open(name: ScreenName): Promise<HTMLElement> {
   await navigate(name);
   return root(name);
 }
 
-export function root(name: string): HTMLElement {
+export function root(name: ScreenName): HTMLElement {
   const r = screenRoot(name);
   if (!r) throw new Error(`${name} is not loaded`);
   return r;

@@ -1,16 +1,17 @@
 import { html } from 'lit-html';
-import type { ScreenModule, ScreenTable } from '../../../src/core/shell/types.ts';
+import type { ScreenModule, ScreenName } from '../../../src/core/shell/types.ts';
+import type { TestScreens } from '../../support/screens.ts';
 import { appState, reloadState } from '../../../src/core/state.ts';
 import type { FakeBackend, FakeRequest } from '../../support/fakeBackend.ts';
 import { drain, startScreens } from './harness.ts';
 
 // The screens that find a buyer or units, real; the screens after them stand in as empty ones.
 
-const stub = (name: string) => async (): Promise<ScreenModule> => ({
+const stub = (name: ScreenName) => async (): Promise<ScreenModule> => ({
   screen: { name, title: name, layout: 'checkOut', render: () => html`<p>${name}</p>` },
 });
 
-export const searchScreens: ScreenTable = {
+export const searchScreens: TestScreens = {
   moduleSelection: stub('moduleSelection'),
   settings: stub('settings'),
   home: () => import('../../../src/views/checkout/home.ts'),

@@ -8,7 +8,8 @@ import {
   screenRoot,
   settled,
 } from '../../../src/core/shell/screenApp.ts';
-import type { ScreenTable } from '../../../src/core/shell/types.ts';
+import type { ScreenName } from '../../../src/core/shell/types.ts';
+import { loaderOf, type TestScreens } from '../../support/screens.ts';
 import { configureRequests } from '../../../src/api/request.ts';
 import { appState, reloadState } from '../../../src/core/state.ts';
 import { companyId } from '../../../src/core/config.ts';
@@ -20,7 +21,7 @@ vi.mock('../../../src/api/session.ts', () => ({ SignOut: signOut, RefreshToken: 
 
 // The settings screen in the real screen shell, over a fake back end.
 
-const table: ScreenTable = {
+const table: TestScreens = {
   moduleSelection: () => import('../../../src/views/moduleSelection.ts'),
   settings: () => import('../../../src/views/settings/settings.ts'),
 };
@@ -48,7 +49,7 @@ beforeEach(async () => {
   resetScreenApp();
   backend = installFakeBackend();
   signOut.mockClear();
-  await createScreenApp(table, host, 'moduleSelection');
+  await createScreenApp(loaderOf(table), host, 'moduleSelection');
 });
 afterEach(() => backend.uninstall());
 
@@ -62,7 +63,7 @@ const selected = (list: HTMLSelectElement) =>
   list.selectedIndex < 0 ? null : list.options[list.selectedIndex].value;
 const text = (name: string) => control(name).textContent?.trim();
 const tap = (name: string) => control(name).click();
-const titleOf = (screen: string) =>
+const titleOf = (screen: ScreenName) =>
   screenRoot(screen)!.querySelector('[data-control="title"]')!.textContent;
 
 async function openSettings(): Promise<void> {

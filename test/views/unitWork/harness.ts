@@ -9,7 +9,8 @@ import {
   screenRoot,
   settled,
 } from '../../../src/core/shell/screenApp.ts';
-import type { ScreenTable } from '../../../src/core/shell/types.ts';
+import type { ScreenModule, ScreenName } from '../../../src/core/shell/types.ts';
+import { loaderOf, type TestScreens } from '../../support/screens.ts';
 import { createPopupNotification } from '../../../src/core/shell/popup.ts';
 import { createBusyIndicator } from '../../../src/core/shell/busy.ts';
 import { appState, reloadState } from '../../../src/core/state.ts';
@@ -17,20 +18,20 @@ import { installFakeBackend, type FakeBackend } from '../../support/fakeBackend.
 import type { UnitRecord } from '../../../src/model/index.ts';
 
 /** Stands in for the add-unit screen: its show handler is the arrivals one. */
-const addUnitStub = async () => {
+const addUnitStub = async (): Promise<ScreenModule> => {
   const { RefreshArrivals } = await import('../../../src/views/arrivals/arrivals.ts');
   return {
     screen: {
       name: 'arrivalsAddUnit',
       title: 'Arrivals',
-      layout: 'checkOut' as const,
+      layout: 'checkOut',
       render: () => html`<h2>Add new unit</h2>`,
       show: () => RefreshArrivals(),
     },
   };
 };
 
-export const table: ScreenTable = {
+export const table: TestScreens = {
   moduleSelection: () => import('../../../src/views/moduleSelection.ts'),
   checkIn: () => import('../../../src/views/checkin/checkIn.ts'),
   checkInList: () => import('../../../src/views/checkin/checkInList.ts'),
@@ -47,7 +48,7 @@ export interface Harness {
   close(): void;
 }
 
-export async function startApp(sale = 1234, screens: ScreenTable = table): Promise<Harness> {
+export async function startApp(sale = 1234, screens: TestScreens = table): Promise<Harness> {
   document.body.replaceChildren();
   const host = document.createElement('div');
   document.body.append(host);
@@ -61,7 +62,7 @@ export async function startApp(sale = 1234, screens: ScreenTable = table): Promi
   vi.stubGlobal('alert', alert);
   window.alert = alert;
   resetScreenApp();
-  await createScreenApp(screens, host, 'moduleSelection');
+  await createScreenApp(loaderOf(screens), host, 'moduleSelection');
   return {
     backend,
     alert,
@@ -72,13 +73,16 @@ export async function startApp(sale = 1234, screens: ScreenTable = table): Promi
   };
 }
 
-export const root = (name: string): HTMLElement => {
+export const root = (name: ScreenName): HTMLElement => {
   const r = screenRoot(name);
   if (!r) throw new Error(`${name} is not loaded`);
   return r;
 };
 
-export const control = <T extends HTMLElement = HTMLElement>(screen: string, name: string): T => {
+export const control = <T extends HTMLElement = HTMLElement>(
+  screen: ScreenName,
+  name: string,
+): T => {
   const el = root(screen).querySelector<T>(`[data-control="${name}"]`);
   if (!el) throw new Error(`no ${name} on ${screen}`);
   return el;
@@ -111,7 +115,7 @@ export const visibleScreen = (): string | undefined =>
 export { settled };
 
 /** The cards of a screen's list, in order. */
-export const cards = (screen: string): HTMLElement[] => [
+export const cards = (screen: ScreenName): HTMLElement[] => [
   ...root(screen).querySelectorAll<HTMLElement>('li[data-row]'),
 ];
 

@@ -1,7 +1,7 @@
 import type { VinScanOptions } from '../scan/scanButton.ts';
 import type { TemplateResult } from 'lit-html';
 import type { Outcome } from '../../../api/request.ts';
-import type { LayoutId } from '../../../core/shell/index.ts';
+import type { LayoutId, ScreenName } from '../../../core/shell/index.ts';
 import type {
   ArrivalEntry,
   CheckinEntry,
@@ -22,7 +22,7 @@ export type UnitListKey = 'equipmentToCheckin' | 'equipmentToArrival';
 
 /** A screen's name, screen title and layout. */
 export interface ScreenIdentity {
-  name: string;
+  name: ScreenName;
   title: string;
   layout: LayoutId;
 }
@@ -51,10 +51,10 @@ export interface SearchConfig {
   /** Buttons that list units of the sale, in the VIN field's keyboard group. */
   saleLists: readonly SaleListSearch[];
   /** A button in a group of its own that opens another screen and sends nothing. */
-  further?: { control: string; label: string; opens: string };
+  further?: { control: string; label: string; opens: ScreenName };
   /** The list a successful search replaces, and the screen it opens. */
   unitList: UnitListKey;
-  listScreen: string;
+  listScreen: ScreenName;
 }
 
 /** A unit as a list shows it: the marks every list variant derives. */
@@ -96,7 +96,7 @@ export interface ListConfig<U extends ListUnit, E extends Entry> {
   post: (entries: readonly E[]) => Read<ServerResult[]>;
   postFailure: string;
   gather: GatherConfig;
-  confirmScreen: string;
+  confirmScreen: ScreenName;
 }
 
 /** The result gathering. */
