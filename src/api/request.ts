@@ -201,8 +201,23 @@ export async function send<T>(spec: RequestSpec): Promise<Outcome<T>> {
 /** An outcome with what it says about the network and the sign-in. */
 type Settled<T> = { outcome: Outcome<T>; kind: RequestOutcomeKind };
 
+/** How each failure came about, kept beside it so its shape stays the outcome's own. */
+const failureKinds = new WeakMap<Failure, RequestOutcomeKind>();
+
+/** Whether a failure got no answer at all (no network, or the time-out ran out). */
+export function gotNoAnswer(f: Failure): boolean {
+  return failureKinds.get(f)?.kind === 'network';
+}
+
+/** The HTTP status of a failure that got an answer; undefined when none came. */
+export function answeredStatus(f: Failure): number | undefined {
+  const kind = failureKinds.get(f);
+  return kind?.kind === 'answered' ? kind.status : undefined;
+}
+
 function announced<T>(spec: RequestSpec, settled: Settled<T>): Outcome<T> {
   announceRequestOutcome(settled.kind);
+  if (!settled.outcome.ok) failureKinds.set(settled.outcome, settled.kind);
   return reported(spec, settled.outcome);
 }
 

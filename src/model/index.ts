@@ -7,3 +7,4 @@ export * from './buyer';
 export type * from './checkout';
 export * from './user';
 export * from './submission';
+export * from './kept';

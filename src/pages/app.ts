@@ -46,6 +46,7 @@ onDeviceReady(() => {
   if (container) {
     void createScreenApp((name) => screens[name](), container, 'moduleSelection').then(() => {
       startInstallableShell();
+      startKeptWork();
     });
   }
   // The device's own back control acts as the back button.
@@ -60,6 +61,13 @@ onDeviceReady(() => {
 // The network and sign-in banner, part of the page's first load so it shows on a first visit
 // too, before the worker's cache holds anything.
 watchConnection({ signInAgain: () => openPage('index.html') });
+
+/** Work kept on the phone: the waiting line and the sender, once the first screen shows. */
+function startKeptWork(): void {
+  import('../views/kept/start.ts')
+    .then((m) => m.startKeptWork())
+    .catch((err: unknown) => console.warn('Kept work did not load:', err));
+}
 
 // The page body: the notification element and the busy overlay, created at once.
 createPopupNotification();

@@ -34,6 +34,7 @@ export const screens = {
   arrivalsAddUnit: later(() => import('./arrivals/arrivalsAddUnit.ts')),
   arrivalsList: later(() => import('./arrivals/arrivalsList.ts')),
   arrivalsConfirm: later(() => import('./arrivals/arrivalsConfirm.ts')),
+  waitingToSend: later(() => import('./kept/waitingToSend.ts')),
 };
 
 declare module '../core/shell/types.ts' {

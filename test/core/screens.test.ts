@@ -25,6 +25,7 @@ const table: Array<[ScreenName, string, string]> = [
   ['arrivalsAddUnit', 'Arrivals', 'checkOut'],
   ['arrivalsList', 'Arrival List', 'ArrivalsList'],
   ['arrivalsConfirm', 'Arrivals Confirm', 'arrivalsConfirm'],
+  ['waitingToSend', 'Waiting to send', 'checkOut'],
 ];
 
 describe('screen table', () => {
@@ -35,7 +36,7 @@ describe('screen table', () => {
     expect(typeof typo).toBe('function');
   });
 
-  it('registers exactly the 18 screens', () => {
+  it('registers exactly the 19 screens', () => {
     expect(Object.keys(screens).sort()).toEqual(table.map(([name]) => name).sort());
   });
 

@@ -45,6 +45,7 @@ export const arrivalsSearch: SearchConfig = {
 
 export const arrivalsList: ListConfig<ArrivalsListUnit, ArrivalEntry> = {
   screen: { name: 'arrivalsList', title: 'Arrival List', layout: 'ArrivalsList' },
+  kept: 'arrivals',
   footerButton: 'arrivalsButton',
   header: 'Unit Arrivals',
   unitList: 'equipmentToArrival',

@@ -66,6 +66,7 @@ export const checkinSearch: SearchConfig = {
 
 export const checkinList: ListConfig<CheckinListUnit, CheckinEntry> = {
   screen: { name: 'checkInList', title: 'Check In List', layout: 'checkIn' },
+  kept: 'checkin',
   footerButton: 'checkinButton',
   header: 'Check In Units',
   unitList: 'equipmentToCheckin',

@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { getBusiness, getQueues, getSales } from '../../api/endpoints.ts';
 import type { Outcome } from '../../api/request.ts';
-import { SignOut } from '../../api/session.ts';
+import { bindSignOut, signOutDialog } from '../kept/signOut.ts';
 import { companyId } from '../../core/config.ts';
 import { goBack, onTap, type ScreenDef, control } from '../../core/shell/index.ts';
 import { appState, storeNumber, storeText } from '../../core/state.ts';
@@ -159,13 +159,14 @@ const render = (): TemplateResult =>
       <button type="button" class="button button-secondary" data-control="signOut">Sign Out</button>
     </div>
     <p class="settings-version" data-control="appVersion">App Version</p>
+    ${signOutDialog()}
   </div>`;
 
 function setup(root: HTMLElement): void {
   const sales = saleList(root);
   sales?.addEventListener('change', () => notePickedByHand(sales));
   onTap(control(root, 'saveSettings'), () => void SaveSettings(root));
-  onTap(control(root, 'signOut'), () => void SignOut('index.html'));
+  bindSignOut(root, 'index.html');
   setVersionLabels(root);
 }
 

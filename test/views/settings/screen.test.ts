@@ -323,6 +323,6 @@ describe('"Sign Out"', () => {
   it('signs out to the sign-in page', async () => {
     await openSettings();
     tap('signOut');
-    expect(signOut).toHaveBeenCalledWith('index.html');
+    await vi.waitFor(() => expect(signOut).toHaveBeenCalledWith('index.html'));
   });
 });

@@ -24,10 +24,14 @@ export function resultFor(response: unknown, id: number, noResult: string): stri
   return found === undefined ? noResult : textOf((found as { result?: unknown }).result);
 }
 
-async function reread(id: number, config: GatherConfig): Promise<ResultUnit | PlaceholderRecord> {
+async function reread(
+  id: number,
+  config: GatherConfig,
+  readFailed: () => void,
+): Promise<ResultUnit | PlaceholderRecord> {
   const r = await config.reread(id);
   if (!r.ok) {
-    blockingAlert('error');
+    readFailed();
     return placeholderRecord(config.readFailed);
   }
   const body: unknown = r.body;
@@ -39,18 +43,20 @@ async function reread(id: number, config: GatherConfig): Promise<ResultUnit | Pl
 
 /**
  * Gathers one unit result per entry, in order, handing each to `append` before the next
- * entry's re-read starts.
+ * entry's re-read starts. A failed re-read shows the blocking alert unless `readFailed` says
+ * otherwise (a resend of kept work runs while the worker is elsewhere in the app).
  */
 export async function gatherResults(
   entries: readonly Entry[],
   response: unknown,
   config: GatherConfig,
   append: (result: UnitResult) => void,
+  readFailed: () => void = () => blockingAlert('error'),
 ): Promise<void> {
   for (const entry of entries) {
     const id = Number.parseInt(entry.EquipmentId, 10);
     const result = resultFor(response, id, config.noResult);
-    const eqp = await reread(id, config);
+    const eqp = await reread(id, config, readFailed);
     append({ ...entry, result, eqp });
   }
 }

@@ -18,6 +18,9 @@ import { walkUnitOf, type WalkUnit } from '../../../model/lotWalk.ts';
 import { addLotWalk } from '../lotWalk/walkList.ts';
 import { unitSummary } from '../unitSummary.ts';
 import { gatherResults } from './gather.ts';
+import { gotNoAnswer } from '../../../api/request.ts';
+import { applyDraft, dropDraft, keepDrafts, takeRestore } from '../../kept/drafts.ts';
+import { keepWaiting } from '../../kept/waiting.ts';
 import { enableVinScans } from '../scan/scanButton.ts';
 import type { Entry, ListConfig, ListUnit } from './types.ts';
 import '../../../styles/unitWork.css';
@@ -93,6 +96,10 @@ export function listScreen<U extends ListUnit, E extends Entry>(
     appState[config.unitList] = shown;
     const list = cards(at);
     if (list) renderList(list, shown, card);
+    // A fresh render ends the list's draft, except the one show that the draft's offer asked for.
+    const draft = takeRestore(config.kept);
+    if (draft && list) applyDraft(list, draft);
+    else void dropDraft(config.kept);
     const empty = shown.length === 0;
     const button = footerButton(at);
     if (button) button.hidden = empty;
@@ -135,12 +142,15 @@ export function listScreen<U extends ListUnit, E extends Entry>(
     if (!r.ok) {
       busy.hide();
       popup('error', config.postFailure);
+      // With no answer at all the units may be sent later: they are kept for the sender.
+      if (gotNoAnswer(r)) void keepWaiting(config.kept, entries, shown);
       return;
     }
     const results: UnitResult[] = [];
     appState.equipmentCheckedin = results;
     await gatherResults(entries, r.body, config.gather, (result) => results.push(result));
     busy.hide();
+    void dropDraft(config.kept);
     void navigate(config.confirmScreen);
   }
 
@@ -165,6 +175,7 @@ export function listScreen<U extends ListUnit, E extends Entry>(
         notTicked: walk.notTicked,
       });
     }
+    if (list) keepDrafts(list, config.kept, () => shown);
   }
 
   return { screen: { ...config.screen, render, setup, show }, show, submit };

@@ -5,6 +5,7 @@ import type { LayoutId, ScreenName } from '../../../core/shell/index.ts';
 import type {
   ArrivalEntry,
   CheckinEntry,
+  KeptModule,
   ResultUnit,
   ServerResult,
   Suggestion,
@@ -66,6 +67,8 @@ export type Entry = CheckinEntry | ArrivalEntry;
 /** The list screen and its submission. */
 export interface ListConfig<U extends ListUnit, E extends Entry> {
   screen: ScreenIdentity;
+  /** Under which name the list's draft and waiting submissions are kept on the phone. */
+  kept: KeptModule;
   footerButton: string;
   header: string;
   unitList: UnitListKey;

@@ -1,0 +1,131 @@
+import type { ArrivalEntry, CheckinEntry, UnitResult } from './submission.ts';
+import type { UnitRecord } from './unit.ts';
+import { numberOf } from './unitRules.ts';
+
+// Work kept on the phone: the draft of a unit list and the submissions waiting for a network,
+// with the texts that name them. Pure: the store and the sender live elsewhere.
+
+export type KeptModule = 'checkin' | 'arrivals';
+
+export type KeptEntry = CheckinEntry | ArrivalEntry;
+
+/** One card's work: its tick and each input's value, by the input's `data-control`. */
+export interface CardWork {
+  ticked: boolean;
+  fields: Record<string, string | boolean>;
+}
+
+/** A unit list as the last search stored it, and the work on its cards. */
+export interface Draft {
+  module: KeptModule;
+  userId: string;
+  savedAt: number;
+  units: UnitRecord[];
+  /** By the unit's `EQUIPMENTID` as trimmed text; only cards with work. */
+  cards: Record<string, CardWork>;
+}
+
+export type WaitingState = 'waiting' | 'sending' | 'sent' | 'attention';
+
+/** A submission kept because it got no answer, in the order it was made. */
+export interface Waiting {
+  key: string;
+  module: KeptModule;
+  userId: string;
+  createdAt: number;
+  /** The consignor or search the units came from; may be empty. */
+  label: string;
+  entries: KeptEntry[];
+  /** The list's records of the units sent, to show them while they wait. */
+  units: UnitRecord[];
+  state: WaitingState;
+  /** The back end's message for a send that needs the worker. */
+  message?: string;
+  /** Each unit's result once sent, in entry order. */
+  results?: UnitResult[];
+  sentAt?: number;
+}
+
+/** Whether a card holds any work: a tick, a typed text or a ticked box. */
+export function hasWork(card: CardWork): boolean {
+  return (
+    card.ticked ||
+    Object.values(card.fields).some((v) => v === true || (typeof v === 'string' && v !== ''))
+  );
+}
+
+const units = (n: number): string => (n === 1 ? '1 unit' : `${n} units`);
+
+/** The one consignor all the units share (trimmed), or empty text. */
+export function sharedConsignor(list: readonly UnitRecord[]): string {
+  const names = new Set(list.map((u) => String(u.CONSIGNOR_NAME ?? '').trim()));
+  if (names.size !== 1) return '';
+  return [...names][0];
+}
+
+const clock = (ms: number): string => {
+  const d = new Date(ms);
+  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+};
+
+const moduleNoun: Record<KeptModule, string> = { checkin: 'check-in', arrivals: 'arrival' };
+export const moduleTitle: Record<KeptModule, string> = {
+  checkin: 'Check-In',
+  arrivals: 'Arrivals',
+};
+
+/** "Unsent check-in: 12 units of ACME TRUCKING, 10:42." */
+export function draftOfferText(draft: Draft): string {
+  const worked = Object.values(draft.cards).filter(hasWork).length;
+  const of = sharedConsignor(draft.units);
+  return `Unsent ${moduleNoun[draft.module]}: ${units(worked)}${of ? ' of ' + of : ''}, ${clock(draft.savedAt)}.`;
+}
+
+/** The units of the submissions still to send (waiting, sending, or needing the worker). */
+export function unitsToSend(list: readonly Waiting[]): number {
+  return list.filter((w) => w.state !== 'sent').reduce((n, w) => n + w.entries.length, 0);
+}
+
+/** "3 units waiting to be sent" */
+export function waitingLineText(count: number): string {
+  return `${units(count)} waiting to be sent`;
+}
+
+/** "3 units are waiting to be sent. Sign out anyway?" */
+export function signOutQuestion(count: number): string {
+  return `${units(count)} ${count === 1 ? 'is' : 'are'} waiting to be sent. Sign out anyway?`;
+}
+
+export const waitingStateText: Record<WaitingState, string> = {
+  waiting: 'Waiting',
+  sending: 'Sending',
+  sent: 'Sent',
+  attention: 'Needs attention',
+};
+
+export const otherUserWaitingText = 'work of another user is waiting';
+
+/** The result of a unit that the re-read before a resend shows as already done. */
+export const doneEarlierText: Record<KeptModule, string> = {
+  checkin: 'Checked in by an earlier send',
+  arrivals: 'Arrived by an earlier send',
+};
+
+/** Whether a re-read record shows the unit as done: checked in (rank 50 on), arrived (40 on). */
+export function doneOnServer(module: KeptModule, record: UnitRecord): boolean {
+  const rank = numberOf(record.ORDERBY);
+  return rank !== undefined && rank >= (module === 'checkin' ? 50 : 40);
+}
+
+/** The waiting submissions of one user in the order made. */
+export function ofUser(list: readonly Waiting[], userId: string | undefined): Waiting[] {
+  return list
+    .filter((w) => userId !== undefined && w.userId === userId)
+    .sort((a, b) => a.createdAt - b.createdAt || (a.key < b.key ? -1 : 1));
+}
+
+/** Sent entries are listed until the day they were sent ends. */
+export function stillListed(w: Waiting, now: number): boolean {
+  if (w.state !== 'sent' || w.sentAt === undefined) return true;
+  return new Date(w.sentAt).toDateString() === new Date(now).toDateString();
+}

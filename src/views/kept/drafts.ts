@@ -1,0 +1,152 @@
+import { appState } from '../../core/state.ts';
+import { hasWork, type CardWork, type Draft, type KeptModule } from '../../model/index.ts';
+import type { UnitRecord } from '../../model/index.ts';
+import {
+  askPersistentStorage,
+  keptDelete,
+  keptGet,
+  keptList,
+  keptPut,
+} from '../../platform/keptStore.ts';
+
+// Drafts of the unit lists: each card's tick and inputs saved as they change, under the signed-in
+// user, so the work survives the app being closed; offered back on the module selection. The
+// driver form is never part of one: only the check-in and arrival lists keep drafts.
+
+const prefix = (userId: string): string => `draft:${userId}:`;
+const keyOf = (module: KeptModule, userId: string): string => prefix(userId) + module;
+
+export function loadDrafts(userId: string | undefined): Promise<Draft[]> {
+  return userId === undefined ? Promise.resolve([]) : keptList<Draft>(prefix(userId));
+}
+
+export function saveDraft(draft: Draft): Promise<void> {
+  askPersistentStorage();
+  return keptPut(keyOf(draft.module, draft.userId), draft);
+}
+
+export function dropDraft(module: KeptModule, userId = appState.userId): Promise<void> {
+  return userId === undefined ? Promise.resolve() : keptDelete(keyOf(module, userId));
+}
+
+export async function dropDraftsOf(userId: string | undefined): Promise<void> {
+  await Promise.all((['checkin', 'arrivals'] as const).map((m) => dropDraft(m, userId)));
+}
+
+/** After a resend: the module's draft ends when every unit it ticks was among those sent. */
+export async function dropDraftSentBy(
+  module: KeptModule,
+  userId: string,
+  sentIds: readonly string[],
+): Promise<void> {
+  const draft = await keptGet<Draft>(keyOf(module, userId));
+  if (!draft) return;
+  const ticked = Object.entries(draft.cards).filter(([, c]) => c.ticked);
+  const sent = new Set(sentIds.map((id) => id.trim()));
+  if (ticked.length > 0 && ticked.every(([id]) => sent.has(id))) await dropDraft(module, userId);
+}
+
+// The one way a list shows a draft's work: the offer hands it over, the list's next show takes it.
+let toRestore: Draft | undefined;
+
+export function restoreOnNextShow(draft: Draft): void {
+  toRestore = draft;
+}
+
+export function takeRestore(module: KeptModule): Draft | undefined {
+  const draft = toRestore?.module === module ? toRestore : undefined;
+  if (draft) toRestore = undefined;
+  return draft;
+}
+
+const fieldsOf = (card: HTMLElement): HTMLInputElement[] =>
+  [...card.querySelectorAll<HTMLInputElement>('input[data-control]')].filter(
+    (f) => f.dataset.control !== 'select',
+  );
+
+/** A card's tick and inputs as they stand. */
+export function cardWork(card: HTMLElement): CardWork {
+  const select = card.querySelector<HTMLInputElement>('input[data-control="select"]');
+  const fields: Record<string, string | boolean> = {};
+  for (const f of fieldsOf(card)) {
+    const name = f.dataset.control ?? '';
+    fields[name] = f.type === 'checkbox' ? f.checked : f.value;
+  }
+  return { ticked: select?.checked === true, fields };
+}
+
+/** Puts a card's kept work back, telling each field it changed (its own lines follow). */
+export function applyWork(card: HTMLElement, work: CardWork): void {
+  const select = card.querySelector<HTMLInputElement>('input[data-control="select"]');
+  if (select && work.ticked) {
+    select.checked = true;
+    select.dispatchEvent(new Event('change', { bubbles: true }));
+  }
+  for (const f of fieldsOf(card)) {
+    const kept = work.fields[f.dataset.control ?? ''];
+    if (kept === undefined) continue;
+    if (f.type === 'checkbox') {
+      f.checked = kept === true;
+      f.dispatchEvent(new Event('change', { bubbles: true }));
+    } else {
+      f.value = typeof kept === 'string' ? kept : '';
+      f.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+  }
+}
+
+/** The work of every card of a list with any, by its `data-row`. */
+export function listWork(list: HTMLElement): Record<string, CardWork> {
+  const cards: Record<string, CardWork> = {};
+  for (const card of list.querySelectorAll<HTMLElement>('li[data-row]')) {
+    const work = cardWork(card);
+    if (hasWork(work)) cards[card.dataset.row ?? ''] = work;
+  }
+  return cards;
+}
+
+/** Applies a draft's work to the cards rendered from its units. */
+export function applyDraft(list: HTMLElement, draft: Draft): void {
+  for (const card of list.querySelectorAll<HTMLElement>('li[data-row]')) {
+    const work = draft.cards[card.dataset.row ?? ''];
+    if (work) applyWork(card, work);
+  }
+}
+
+/**
+ * Saves the list's draft shortly after each change, and at once when the page goes to the
+ * background (the phone may kill it there). A list without work keeps no draft.
+ */
+export function keepDrafts(
+  list: HTMLElement,
+  module: KeptModule,
+  units: () => readonly UnitRecord[],
+): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let dirty = false;
+  const save = (): void => {
+    clearTimeout(timer);
+    timer = undefined;
+    if (!dirty) return;
+    dirty = false;
+    const userId = appState.userId;
+    if (userId === undefined) return;
+    const cards = listWork(list);
+    if (Object.keys(cards).length === 0) {
+      void dropDraft(module, userId);
+      return;
+    }
+    void saveDraft({ module, userId, savedAt: Date.now(), units: [...units()], cards });
+  };
+  const changed = (): void => {
+    dirty = true;
+    clearTimeout(timer);
+    timer = setTimeout(save, 300);
+  };
+  list.addEventListener('input', changed);
+  list.addEventListener('change', changed);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') save();
+  });
+  window.addEventListener('pagehide', save);
+}

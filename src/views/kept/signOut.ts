@@ -1,0 +1,45 @@
+import { html } from 'lit-html';
+import { SignOut } from '../../api/session.ts';
+import { closeDialog, control, dialogTemplate, onTap, openDialog } from '../../core/shell/index.ts';
+import { appState } from '../../core/state.ts';
+import { signOutQuestion, unitsToSend } from '../../model/index.ts';
+import { dropDraftsOf } from './drafts.ts';
+import { myWaiting } from './waiting.ts';
+
+// Sign-out with kept work: units still waiting to be sent make it ask first; they stay on the
+// phone under their user either way. The user's drafts end with the sign-out.
+
+export const signOutDialog = () =>
+  dialogTemplate({
+    control: 'signOutDialog',
+    title: 'Sign Out',
+    body: '',
+    buttons: html`<button type="button" class="button" data-control="signOutYes">Sign Out</button
+      ><button type="button" class="button button-secondary" data-control="signOutNo"
+        >Cancel</button
+      >`,
+  });
+
+async function signOutNow(redirect: string): Promise<void> {
+  await dropDraftsOf(appState.userId);
+  await SignOut(redirect);
+}
+
+/** Binds the screen's sign-out button: asks first while units wait, then signs out. */
+export function bindSignOut(root: HTMLElement, redirect: string): void {
+  const dialog = control<HTMLDialogElement>(root, 'signOutDialog');
+  onTap(control(root, 'signOut'), () => {
+    void myWaiting().then((mine) => {
+      const count = unitsToSend(mine);
+      if (count === 0 || !dialog) return signOutNow(redirect);
+      const body = dialog.querySelector('.modal-body');
+      if (body) body.textContent = signOutQuestion(count);
+      openDialog(dialog);
+    });
+  });
+  onTap(control(root, 'signOutYes'), () => {
+    closeDialog(dialog);
+    void signOutNow(redirect);
+  });
+  onTap(control(root, 'signOutNo'), () => closeDialog(dialog));
+}

@@ -1,0 +1,140 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigate } from '../../../src/core/shell/screenApp.ts';
+import { appState } from '../../../src/core/state.ts';
+import type { Draft } from '../../../src/model/index.ts';
+import { resetKeptStore } from '../../../src/platform/keptStore.ts';
+import { loadDrafts, saveDraft } from '../../../src/views/kept/drafts.ts';
+import { myWaiting } from '../../../src/views/kept/waiting.ts';
+import {
+  cards,
+  control,
+  root,
+  settled,
+  startApp,
+  tap,
+  unit,
+  type Harness,
+} from '../unitWork/harness.ts';
+
+// Drafts of the check-in list: saved as ticks and inputs change, ended by a fresh show and by a
+// successful submission, offered on the module selection and put back exactly by "Open"; and a
+// submission that got no answer kept for the sender.
+
+let h: Harness;
+const units = [unit(1), unit(2), unit(3)];
+
+async function openList(): Promise<void> {
+  h = await startApp();
+  appState.userId = '7';
+  appState.equipmentToCheckin = units;
+  await navigate('checkIn');
+  await navigate('checkInList');
+}
+
+beforeEach(() => resetKeptStore());
+afterEach(() => h.close());
+
+const input = (id: number, name: string) =>
+  cards('checkInList')
+    .find((c) => c.dataset.row === String(id))!
+    .querySelector<HTMLInputElement>(`[data-control="${name}"]`)!;
+
+function work(): void {
+  const set = (id: number, name: string, value: string | boolean) => {
+    const field = input(id, name);
+    if (typeof value === 'boolean') field.checked = value;
+    else field.value = value;
+    field.dispatchEvent(
+      new Event(typeof value === 'boolean' ? 'change' : 'input', { bubbles: true }),
+    );
+  };
+  set(1, 'select', true);
+  set(1, 'Mileage', '1200');
+  set(3, 'select', true);
+  set(3, 'FrameVIN', '1XKYD49X0JJ000001');
+  set(3, 'Mileage', '0');
+  set(3, 'EngineFault', true);
+}
+
+const savedDraft = async (): Promise<Draft | undefined> => (await loadDrafts('7'))[0];
+
+describe('drafts of a unit list', () => {
+  it('keeps each worked card, and ends with a fresh show of the list', async () => {
+    await openList();
+    work();
+    await vi.waitFor(async () => expect(await savedDraft()).toBeDefined());
+    const draft = (await savedDraft())!;
+    expect(draft.module).toBe('checkin');
+    expect(draft.units.map((u) => u.EQUIPMENTID)).toEqual([1, 2, 3]);
+    expect(Object.keys(draft.cards)).toEqual(['1', '3']);
+    expect(draft.cards['3']).toEqual({
+      ticked: true,
+      fields: { FrameVIN: '1XKYD49X0JJ000001', CabVIN: '', Mileage: '0', EngineFault: true },
+    });
+    await navigate('checkInList');
+    await vi.waitFor(async () => expect(await savedDraft()).toBeUndefined());
+  });
+
+  it('is offered on the module selection of a later start, and "Open" puts the work back', async () => {
+    await openList();
+    work();
+    await vi.waitFor(async () => expect(await savedDraft()).toBeDefined());
+    const draft = (await savedDraft())!;
+    // The same draft as an earlier run left it.
+    await saveDraft({ ...draft, savedAt: new Date(2026, 0, 5, 10, 42).getTime() });
+    h.close();
+    h = await startApp();
+    appState.userId = '7';
+    await navigate('moduleSelection');
+    const offers = control('moduleSelection', 'keptWork');
+    await vi.waitFor(() =>
+      expect(offers.textContent).toContain('Unsent check-in: 2 units of ACME TRUCKING, 10:42.'),
+    );
+    const open = [...offers.querySelectorAll('button')].find((b) => b.textContent === 'Open')!;
+    tap(open);
+    await vi.waitFor(() => expect(root('checkInList').hidden).toBe(false));
+    await settled();
+    expect(input(1, 'select').checked).toBe(true);
+    expect(input(1, 'Mileage').value).toBe('1200');
+    expect(input(2, 'select').checked).toBe(false);
+    expect(input(3, 'FrameVIN').value).toBe('1XKYD49X0JJ000001');
+    expect(input(3, 'EngineFault').checked).toBe(true);
+  });
+
+  it('ends with a successful submission', async () => {
+    await openList();
+    work();
+    await vi.waitFor(async () => expect(await savedDraft()).toBeDefined());
+    tap(control('checkInList', 'checkinButton'));
+    (await h.backend.next('/Checkin/CheckinEquipment/')).respond(200, [
+      { equipId: 1, result: 'SUCCESS' },
+      { equipId: 3, result: 'SUCCESS' },
+    ]);
+    (await h.backend.next('/Checkin/Get/')).respond(200, unit(1));
+    (await h.backend.next('/Checkin/Get/')).respond(200, unit(3));
+    await vi.waitFor(async () => expect(await savedDraft()).toBeUndefined());
+    expect(await myWaiting()).toEqual([]);
+  });
+
+  it.each<[string, (r: { fail(): void; respond(s: number): void }) => void, number]>([
+    ['no answer keeps it for the sender', (r) => r.fail(), 2],
+    ['an HTTP error keeps nothing', (r) => r.respond(500), 0],
+  ])('a failed submission: %s', async (_, answer, kept) => {
+    await openList();
+    work();
+    tap(control('checkInList', 'checkinButton'));
+    answer(await h.backend.next('/Checkin/CheckinEquipment/'));
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-popup="error"]')?.textContent).toBe(
+        'Error checking in equipment',
+      ),
+    );
+    await h.backend.flush();
+    const waiting = await myWaiting();
+    expect(waiting.flatMap((w) => w.entries.map((e) => e.EquipmentId))).toEqual(
+      kept ? ['1', '3'] : [],
+    );
+    if (kept) expect(waiting[0].label).toBe('ACME TRUCKING');
+  });
+});
