@@ -1,3 +1,4 @@
+import { onNetworkProbe } from '../../platform/networkProbe.ts';
 import { onRequestOutcome } from '../../platform/requestOutcome.ts';
 import { drawWaitingLine } from './lines.ts';
 import { sendPaths } from './paths.ts';
@@ -5,8 +6,8 @@ import { sendWaiting, signInWorksAgain } from './sender.ts';
 import { onWaitingChanged } from './waiting.ts';
 
 // Kept work on the app page, once the first screen shows: the waiting line, and the sender run
-// at start, when the device says it is online, and when a request of this page succeeds (the
-// network and the sign-in work).
+// at start, when the device says it is online, when the banner's network probe gets through,
+// and when a request of this page succeeds (the network and the sign-in work).
 
 export { watchKeptOffers } from './lines.ts';
 
@@ -19,6 +20,9 @@ export function startKeptWork(): void {
   onWaitingChanged(() => void drawWaitingLine());
   const send = (): void => void sendWaiting(sendPaths);
   window.addEventListener('online', send);
+  onNetworkProbe((reached) => {
+    if (reached) send();
+  });
   onRequestOutcome((outcome) => {
     if (outcome.kind !== 'ok') return;
     signInWorksAgain();
