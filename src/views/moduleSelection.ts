@@ -8,18 +8,8 @@ export const goCheckIn = (): void => void navigate('checkIn');
 export const goCheckOut = (): void => void navigate('home');
 export const goArrivals = (): void => void navigate('arrivals');
 
-export function RefreshModuleSelectioncreen(root?: HTMLElement): void {
+export function RefreshModuleSelectioncreen(): void {
   SetTitle();
-  if (root) showKeptWork(root);
-}
-
-/** Work kept from an earlier run (drafts, waiting submissions), offered here and only here. */
-function showKeptWork(root: HTMLElement): void {
-  const host = control(root, 'keptWork');
-  if (!host) return;
-  import('./kept/start.ts')
-    .then((m) => m.watchKeptOffers(host))
-    .catch((err: unknown) => console.warn('Kept work did not load:', err));
 }
 
 const render = () =>
@@ -34,6 +24,7 @@ const render = () =>
     <button type="button" class="button module-button" data-control="ArrivalsButton"
       >Arrivals</button
     >
+    <!-- Work kept from an earlier run, drawn here once the page's kept work has loaded. -->
     <div class="kept-block" data-control="keptWork"></div>
   </div>`;
 

@@ -88,12 +88,12 @@ export async function drawKeptOffers(host: HTMLElement): Promise<void> {
   );
 }
 
-let watching = false;
+let watched: HTMLElement | undefined;
 
-/** Keeps the module selection's block current while it is loaded. */
+/** Draws the module selection's block, and keeps it current as the kept work changes. */
 export function watchKeptOffers(host: HTMLElement): void {
   void drawKeptOffers(host);
-  if (watching) return;
-  watching = true;
+  if (watched === host) return;
+  watched = host;
   onWaitingChanged(() => void drawKeptOffers(host));
 }

@@ -1,6 +1,8 @@
 import { onNetworkProbe } from '../../platform/networkProbe.ts';
 import { onRequestOutcome } from '../../platform/requestOutcome.ts';
-import { drawWaitingLine } from './lines.ts';
+import { onScreenShown, screenRoot } from '../../core/shell/screenApp.ts';
+import { control } from '../../core/shell/index.ts';
+import { drawWaitingLine, watchKeptOffers } from './lines.ts';
 import { sendPaths } from './paths.ts';
 import { sendWaiting, signInWorksAgain } from './sender.ts';
 import { onWaitingChanged } from './waiting.ts';
@@ -9,13 +11,20 @@ import { onWaitingChanged } from './waiting.ts';
 // at start, when the device says it is online, when the banner's network probe gets through,
 // and when a request of this page succeeds (the network and the sign-in work).
 
-export { watchKeptOffers } from './lines.ts';
-
 let started = false;
 
 export function startKeptWork(): void {
   if (started) return;
   started = true;
+  // The module selection offers the work of an earlier run: here and only here.
+  const offers = (root: HTMLElement | undefined): void => {
+    const host = root ? control(root, 'keptWork') : null;
+    if (host) watchKeptOffers(host);
+  };
+  offers(screenRoot('moduleSelection'));
+  onScreenShown((name, root) => {
+    if (name === 'moduleSelection') offers(root);
+  });
   void drawWaitingLine();
   onWaitingChanged(() => void drawWaitingLine());
   const send = (): void => void sendWaiting(sendPaths);

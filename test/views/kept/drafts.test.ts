@@ -6,6 +6,7 @@ import type { Draft } from '../../../src/model/index.ts';
 import { resetKeptStore } from '../../../src/platform/keptStore.ts';
 import { loadDrafts, saveDraft } from '../../../src/views/kept/drafts.ts';
 import { myWaiting } from '../../../src/views/kept/waiting.ts';
+import { watchKeptOffers } from '../../../src/views/kept/lines.ts';
 import {
   cards,
   control,
@@ -86,8 +87,8 @@ describe('drafts of a unit list', () => {
     h.close();
     h = await startApp();
     appState.userId = '7';
-    await navigate('moduleSelection');
     const offers = control('moduleSelection', 'keptWork');
+    watchKeptOffers(offers);
     await vi.waitFor(() =>
       expect(offers.textContent).toContain('Unsent check-in: 2 units of ACME TRUCKING, 10:42.'),
     );
