@@ -64,7 +64,7 @@ watchConnection({ signInAgain: () => openPage('index.html') });
 
 /** Work kept on the phone: the waiting line and the sender, once the first screen shows. */
 function startKeptWork(): void {
-  import('../views/kept/start.ts')
+  import('../views/kept/helpers/start.ts')
     .then((m) => m.startKeptWork())
     .catch((err: unknown) => console.warn('Kept work did not load:', err));
 }

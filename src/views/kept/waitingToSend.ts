@@ -21,10 +21,10 @@ import {
 } from '../../model/index.ts';
 import { unitSummary } from '../shared/unitSummary.ts';
 import { checkinConfirm } from '../checkin/config.ts';
-import { sendNow } from './sender.ts';
-import { sendPaths } from './paths.ts';
-import { allWaiting, dropWaiting, onWaitingChanged } from './waiting.ts';
-import { keptButton } from './button.ts';
+import { sendNow } from './helpers/sender.ts';
+import { sendPaths } from './helpers/paths.ts';
+import { allWaiting, dropWaiting, onWaitingChanged } from './helpers/waiting.ts';
+import { keptButton } from './helpers/button.ts';
 import '../../styles/unitWork.css';
 import '../../styles/kept.css';
 

@@ -4,9 +4,9 @@ import { navigate } from '../../../src/core/shell/screenApp.ts';
 import { appState } from '../../../src/core/state.ts';
 import type { Draft } from '../../../src/model/index.ts';
 import { resetKeptStore } from '../../../src/platform/keptStore.ts';
-import { loadDrafts, saveDraft } from '../../../src/views/kept/drafts.ts';
-import { myWaiting } from '../../../src/views/kept/waiting.ts';
-import { watchKeptOffers } from '../../../src/views/kept/lines.ts';
+import { loadDrafts, saveDraft } from '../../../src/views/kept/helpers/drafts.ts';
+import { myWaiting } from '../../../src/views/kept/helpers/waiting.ts';
+import { watchKeptOffers } from '../../../src/views/kept/helpers/lines.ts';
 import {
   cards,
   control,

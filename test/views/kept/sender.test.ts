@@ -4,14 +4,14 @@ import { configureRequests } from '../../../src/api/request.ts';
 import { appState } from '../../../src/core/state.ts';
 import type { CheckinEntry, Waiting } from '../../../src/model/index.ts';
 import { resetKeptStore } from '../../../src/platform/keptStore.ts';
-import { sendPaths } from '../../../src/views/kept/paths.ts';
+import { sendPaths } from '../../../src/views/kept/helpers/paths.ts';
 import {
   resetSender,
   sendNow,
   sendWaiting,
   signInWorksAgain,
-} from '../../../src/views/kept/sender.ts';
-import { keepWaiting, myWaiting } from '../../../src/views/kept/waiting.ts';
+} from '../../../src/views/kept/helpers/sender.ts';
+import { keepWaiting, myWaiting } from '../../../src/views/kept/helpers/waiting.ts';
 import { installFakeBackend, type FakeBackend } from '../../support/fakeBackend.ts';
 
 // The sender of kept submissions against a fake back end: order, one sender, the re-read that

@@ -1,5 +1,5 @@
-import { answeredStatus, gotNoAnswer, type Failure, type Outcome } from '../../api/request.ts';
-import { appState } from '../../core/state.ts';
+import { answeredStatus, gotNoAnswer, type Failure, type Outcome } from '../../../api/request.ts';
+import { appState } from '../../../core/state.ts';
 import {
   doneEarlierText,
   doneOnServer,
@@ -9,9 +9,9 @@ import {
   type UnitRecord,
   type UnitResult,
   type Waiting,
-} from '../../model/index.ts';
-import { gatherResults } from '../shared/unitWork/gather.ts';
-import type { GatherConfig } from '../shared/unitWork/types.ts';
+} from '../../../model/index.ts';
+import { gatherResults } from '../../shared/unitWork/gather.ts';
+import type { GatherConfig } from '../../shared/unitWork/types.ts';
 import { dropDraftSentBy } from './drafts.ts';
 import { myWaiting, saveWaiting } from './waiting.ts';
 

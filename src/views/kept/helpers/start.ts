@@ -1,7 +1,7 @@
-import { onNetworkProbe } from '../../platform/networkProbe.ts';
-import { onRequestOutcome } from '../../platform/requestOutcome.ts';
-import { onScreenShown, screenRoot } from '../../core/shell/screenApp.ts';
-import { control } from '../../core/shell/index.ts';
+import { onNetworkProbe } from '../../../platform/networkProbe.ts';
+import { onRequestOutcome } from '../../../platform/requestOutcome.ts';
+import { onScreenShown, screenRoot } from '../../../core/shell/screenApp.ts';
+import { control } from '../../../core/shell/index.ts';
 import { drawWaitingLine, watchKeptOffers } from './lines.ts';
 import { sendPaths } from './paths.ts';
 import { sendWaiting, signInWorksAgain } from './sender.ts';

@@ -1,7 +1,7 @@
 import { html, nothing, render } from 'lit-html';
-import { navigate, onTap } from '../../core/shell/index.ts';
-import type { ScreenName } from '../../core/shell/types.ts';
-import { appState } from '../../core/state.ts';
+import { navigate, onTap } from '../../../core/shell/index.ts';
+import type { ScreenName } from '../../../core/shell/types.ts';
+import { appState } from '../../../core/state.ts';
 import {
   draftOfferText,
   otherUserWaitingText,
@@ -9,11 +9,11 @@ import {
   waitingLineText,
   type Draft,
   type KeptModule,
-} from '../../model/index.ts';
+} from '../../../model/index.ts';
 import { dropDraft, loadDrafts, restoreOnNextShow } from './drafts.ts';
 import { allWaiting, onWaitingChanged } from './waiting.ts';
 import { keptButton } from './button.ts';
-import '../../styles/kept.css';
+import '../../../styles/kept.css';
 
 // Where the worker sees kept work outside its own screen: the line under the banner while units
 // wait to be sent, and on the module selection the offer of each draft left by an earlier run,

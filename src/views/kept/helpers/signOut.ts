@@ -1,8 +1,14 @@
 import { html } from 'lit-html';
-import { SignOut } from '../../api/session.ts';
-import { closeDialog, control, dialogTemplate, onTap, openDialog } from '../../core/shell/index.ts';
-import { appState } from '../../core/state.ts';
-import { signOutQuestion, unitsToSend } from '../../model/index.ts';
+import { SignOut } from '../../../api/session.ts';
+import {
+  closeDialog,
+  control,
+  dialogTemplate,
+  onTap,
+  openDialog,
+} from '../../../core/shell/index.ts';
+import { appState } from '../../../core/state.ts';
+import { signOutQuestion, unitsToSend } from '../../../model/index.ts';
 import { dropDraftsOf } from './drafts.ts';
 import { myWaiting } from './waiting.ts';
 

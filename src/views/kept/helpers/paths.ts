@@ -1,6 +1,6 @@
-import { arrivalsList } from '../arrivals/config.ts';
-import { checkinList } from '../checkin/config.ts';
-import type { KeptEntry } from '../../model/index.ts';
+import { arrivalsList } from '../../arrivals/config.ts';
+import { checkinList } from '../../checkin/config.ts';
+import type { KeptEntry } from '../../../model/index.ts';
 import type { SendPaths } from './sender.ts';
 
 // What a resend of each module posts and re-reads: the list's own paths and gathering.
