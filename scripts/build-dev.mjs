@@ -16,7 +16,10 @@ export function buildDev(outDir = 'dist', settings = {}) {
     NODE_ENV: 'production',
     ...settings,
   };
-  return run('npx', ['vite', 'build', '--logLevel', 'warn'], { env });
+  // Vite refuses a second build of the project while one runs; a build into a folder of its
+  // own (a browser test's) cannot clash with it.
+  const own = outDir !== 'dist' ? ['--bypass-lock'] : [];
+  return run('npx', ['vite', 'build', '--logLevel', 'warn', ...own], { env });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
