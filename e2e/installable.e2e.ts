@@ -352,7 +352,7 @@ describe('what the service worker leaves alone', () => {
         'content-type': 'application/json; charset=utf-8',
       },
       data: JSON.stringify([
-        { EquipmentId: '10002', FrameVIN: '', CabVIN: '', Mileage: '', EngineFault: false },
+        { EquipmentId: '10002', FrameVIN: '', CabVIN: '', Mileage: '12000', EngineFault: false },
       ]),
     });
     expect(meanwhile.ok()).toBe(true);

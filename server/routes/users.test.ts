@@ -7,7 +7,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-async function get(userId: number, url: string) {
+async function get(userId: number | string, url: string) {
   return t.app.inject({ method: 'GET', url: `/api${url}`, headers: await authHeader(userId) });
 }
 
@@ -25,8 +25,12 @@ describe('/Users/GetUser/', () => {
     });
   });
 
-  it('refuses a verified account that is no user of the yard', async () => {
-    const res = await get(999, '/Users/GetUser/?callback=?&_=1');
+  it.each([
+    ['an unknown user id', 999],
+    // What a directory token names its user by: an object id, no yard user id.
+    ['a directory object id', '6f1c2a4e-93b7-4d0e-8a55-2c7e9b1d4f60'],
+  ])('refuses a verified account that is no user of the yard: %s', async (_what, id) => {
+    const res = await get(id, '/Users/GetUser/?callback=?&_=1');
     expect(res.statusCode).toBe(403);
     expect(res.body).toBe('This account is not a user of the yard');
   });
