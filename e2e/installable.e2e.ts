@@ -352,7 +352,14 @@ describe('what the service worker leaves alone', () => {
         'content-type': 'application/json; charset=utf-8',
       },
       data: JSON.stringify([
-        { EquipmentId: '10002', FrameVIN: '', CabVIN: '', Mileage: '12000', EngineFault: false },
+        // Unit 10002 has no VIN on record and is a truck: the check-in needs both.
+        {
+          EquipmentId: '10002',
+          FrameVIN: '1M8GDM9AXKP042788',
+          CabVIN: '',
+          Mileage: '12000',
+          EngineFault: false,
+        },
       ]),
     });
     expect(meanwhile.ok()).toBe(true);
