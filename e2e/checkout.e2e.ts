@@ -247,18 +247,7 @@ describe('check-out', () => {
   });
 
   it('buyers on hold: a user with role id 100 sees the held units without tick boxes', async () => {
-    const context = await yard().browser.newContext({
-      viewport: phone,
-      hasTouch: true,
-      baseURL: yard().url,
-    });
-    const page = await context.newPage();
-    try {
-      await signIn(page, 'Priya Raman');
-      await pickSale(page, SALE, MAIN_YARD);
-      await onScreen(page, 'moduleSelection');
-      await openHome(page);
-      await lotCount(page);
+    await asRole100(async (page) => {
       await control(page, 'home', 'buyerHoldLink').tap();
       await onScreen(page, 'buyerHoldList');
       const first = control(page, 'buyerHoldList', 'equipmentHoldList')
@@ -279,8 +268,61 @@ describe('check-out', () => {
 
       await control(page, 'buyerHoldListDetail', 'GoBackToHome').tap();
       await onScreen(page, 'home');
-    } finally {
-      await context.close();
-    }
+    });
+  });
+
+  it('a user with role id 100 cannot release a hold by checking the held unit out', async () => {
+    await asRole100(async (page) => {
+      const before = await lotCount(page);
+      await control(page, 'home', 'bidNumberSearch').fill('101');
+      await control(page, 'home', 'bidNumberSearchButton').tap();
+      await onScreen(page, 'buyerList');
+      const held = control(page, 'buyerList', 'equipmentList').locator('[data-row="10010"]');
+      await held.locator('[data-control="select"]').check();
+      await control(page, 'buyerList', 'holdReleaseButton').tap();
+      const release = page.getByRole('dialog', { name: 'Release Hold' });
+      await release.getByRole('button', { name: 'Release Hold' }).tap();
+      await control(page, 'buyerList', 'continueButton').tap();
+      await onScreen(page, 'driverInfo');
+      await control(page, 'driverInfo', 'RELEASEREASON').fill('Paid at the office');
+      await control(page, 'driverInfo', 'driverContinueButton').tap();
+      await onScreen(page, 'checkOut');
+
+      await control(page, 'checkOut', 'checkOutButton').tap();
+      await popup(page, 'error', 'An error occured, please try again').waitFor();
+      const line = control(page, 'checkOut', 'checkOutRefusal');
+      await expect
+        .poll(() => line.textContent())
+        .toBe('Your role may not release held units: ask a supervisor');
+      expect(await line.isVisible()).toBe(true);
+      expect(await page.getByRole('dialog', { name: 'Checkout Complete' }).isVisible()).toBe(false);
+      await screenshot(page, 'checkOut-role100-refused');
+      await expectNoViolations(page);
+
+      await page.goto('/app.html');
+      await onScreen(page, 'moduleSelection');
+      await openHome(page);
+      expect(await lotCount(page)).toBe(before);
+    });
   });
 });
+
+/** Runs `steps` signed in as Priya Raman (role 100), on the check-out home of the sale. */
+async function asRole100(steps: (page: Page) => Promise<void>): Promise<void> {
+  const context = await yard().browser.newContext({
+    viewport: phone,
+    hasTouch: true,
+    baseURL: yard().url,
+  });
+  const page = await context.newPage();
+  try {
+    await signIn(page, 'Priya Raman');
+    await pickSale(page, SALE, MAIN_YARD);
+    await onScreen(page, 'moduleSelection');
+    await openHome(page);
+    await lotCount(page);
+    await steps(page);
+  } finally {
+    await context.close();
+  }
+}

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getUnit } from '../db/repos/units.ts';
+import { ROLE_MAY_NOT_RELEASE } from './checkout-writes.ts';
 import { authHeader, makeTestApp, type TestApp } from '../testing.ts';
 
 // Each test gets a fresh seeded database. Sale 412: buyer 101 bought 10009 (held "H"), 10010
@@ -175,6 +176,32 @@ describe('/Buyer/PostCheckout/', () => {
     expect(getUnit(t.db, 10009)?.orderby).toBe(60);
     expect(activeHolds([10009])).toEqual([10009]);
     expect(table('SELECT * FROM checkouts WHERE user_id = 23')).toEqual([]);
+  });
+
+  it.each([
+    ['with a release reason', DRIVER],
+    ['without one', { ...DRIVER, RELEASEREASON: ' ' }],
+  ])(
+    'refuses a role that may not release a checkout of a held unit %s (403), changing nothing',
+    async (_what, driver) => {
+      const checkoutsBefore = table('SELECT * FROM checkouts').length;
+      const res = await post(
+        '/Buyer/PostCheckout/',
+        checkoutForm({ driver, equipmentIds: [10011, 10009] }),
+        31,
+      );
+      expect(res.statusCode).toBe(403);
+      expect(res.body).toBe(ROLE_MAY_NOT_RELEASE);
+      expect([getUnit(t.db, 10009)?.orderby, getUnit(t.db, 10011)?.orderby]).toEqual([60, 60]);
+      expect(activeHolds([10009])).toEqual([10009]);
+      expect(table('SELECT * FROM checkouts')).toHaveLength(checkoutsBefore);
+    },
+  );
+
+  it('lets that role check out units that are not held', async () => {
+    const res = await post('/Buyer/PostCheckout/', checkoutForm({ equipmentIds: [10011] }), 31);
+    expect(res.json()).toEqual({ result: 'SUCCESS' });
+    expect(getUnit(t.db, 10011)?.orderby).toBe(70);
   });
 
   it('refuses a body that is not a form', async () => {

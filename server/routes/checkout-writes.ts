@@ -31,12 +31,18 @@ import { SUCCESS } from '../records/submissions.ts';
 
 /** The role whose users see held units but may not release them. */
 export const VIEW_ONLY_ROLE = 100;
+/** Why a checkout by that role that would release a hold is refused; the app shows it. */
+export const ROLE_MAY_NOT_RELEASE = 'Your role may not release held units: ask a supervisor';
 
 const RELEASE_FORM = 'Send the unit ids as =id pairs, for example =101&=102';
 
-/** What a write decided: done, or refused with a message (400). */
-type Outcome = { ok: true } | { ok: false; message: string };
-const refused = (message: string): Outcome => ({ ok: false, message });
+/** What a write decided: done, or refused with a message (400 unless it says otherwise). */
+type Outcome = { ok: true } | { ok: false; message: string; status: 400 | 403 };
+const refused = (message: string, status: 400 | 403 = 400): Outcome => ({
+  ok: false,
+  message,
+  status,
+});
 
 export function registerCheckoutWrites(instance: FastifyInstance): void {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
@@ -68,7 +74,10 @@ export function registerCheckoutWrites(instance: FastifyInstance): void {
             return refused(`Unit ${id} is not a unit of this sale`);
           const refusal = checkoutRefusal(unit, bidNumber);
           if (refusal) return refused(`Unit ${id}: ${refusal}`);
-          // A held unit leaves only with a reason for its release.
+          // A held unit's checkout releases its hold: only a role that may release takes it,
+          // and only with a reason for the release.
+          if (unit.holdFlag !== null && user.roleId === VIEW_ONLY_ROLE)
+            return refused(ROLE_MAY_NOT_RELEASE, 403);
           if (unit.holdFlag !== null && !givesReleaseReason(driver))
             return refused(heldUnitRefusal(id));
           units.push(unit);
@@ -96,7 +105,7 @@ export function registerCheckoutWrites(instance: FastifyInstance): void {
         }
         return { ok: true };
       });
-      if (!outcome.ok) return sendText(reply, 400, outcome.message);
+      if (!outcome.ok) return sendText(reply, outcome.status, outcome.message);
       return { result: SUCCESS };
     },
   );
@@ -130,7 +139,7 @@ export function registerCheckoutWrites(instance: FastifyInstance): void {
         for (const id of ids) releaseHold(db, id, user.userId, now);
         return { ok: true };
       });
-      if (!outcome.ok) return sendText(reply, 400, outcome.message);
+      if (!outcome.ok) return sendText(reply, outcome.status, outcome.message);
       return { result: SUCCESS };
     },
   );
