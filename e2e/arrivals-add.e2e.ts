@@ -126,4 +126,27 @@ describe('adding a new unit', () => {
     await onScreen(page, 'arrivalsAddUnit');
     expect(await vin.inputValue()).toBe(TWICE_VIN);
   });
+
+  it('a refused unit: the popup, and the reason as a line under the button', async () => {
+    await openArrivals();
+    await openForm();
+    const form = screen('arrivalsAddUnit');
+    await form.getByPlaceholder('VIN', { exact: true }).fill('SN-E2E-20260420');
+    await form.getByPlaceholder('Year', { exact: true }).fill('13');
+    await form.getByRole('button', { name: 'Add new unit' }).tap();
+    await expect
+      .poll(() => page.locator('[data-popup="error"]').allTextContents())
+      .toContain('Cound not create new unit');
+    const line = field('arrivalsAddUnit', 'addNewUnitRefusal');
+    await expect.poll(() => line.textContent()).toBe('Year must be four digits from 1900 to 2099');
+    expect(await line.isVisible()).toBe(true);
+    await page.screenshot({ path: '.cache/screens/arrivalsAddUnit-refused.png' });
+    expect(await a11yViolations(page)).toEqual([]);
+
+    await form.getByPlaceholder('Year', { exact: true }).fill('2013');
+    const answer = page.waitForResponse((r) => r.url().includes('/Arrivals/newEquipment/'));
+    await form.getByRole('button', { name: 'Add new unit' }).tap();
+    expect((await answer).status()).toBe(201);
+    await onScreen(page, 'arrivals');
+  });
 });

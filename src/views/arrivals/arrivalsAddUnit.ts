@@ -13,6 +13,7 @@ import {
 import { appState } from '../../core/state.ts';
 import { RefreshArrivals } from './search.ts';
 import { enableVinScan, scanBox } from '../shared/scan/scanButton.ts';
+import { refusalLine, showRefusal } from '../shared/refusalLine.ts';
 
 // The add-unit screen: a unit the sale does not know yet, entered by its VIN, year, make and
 // additional information. What was typed stays until the unit has been added, also when the
@@ -52,6 +53,8 @@ export async function AddNewUnit(): Promise<void> {
   const root = screenRoot(NAME);
   if (!root || adding.has(root)) return;
   busy.show();
+  const refusal = control(root, 'addNewUnitRefusal');
+  showRefusal(refusal, '');
   const inputs = formFields(root);
   const [vin, year, make, info] = inputs.map((input) => input.value);
   if (!vin) {
@@ -65,6 +68,8 @@ export async function AddNewUnit(): Promise<void> {
   busy.hide();
   if (!r.ok) {
     popup('error', texts.failed);
+    // Beside the popup, the back end's reason ("Year must be four digits from 1900 to 2099").
+    showRefusal(refusal, refusalLine(r.responseText));
     return;
   }
   popup('info', texts.added);
@@ -91,6 +96,7 @@ const render = () =>
         return f.control === 'newarrivalVIN' ? scanBox(input) : input;
       })}
       <button type="button" class="button" data-control="addNewUnitButton">${texts.button}</button>
+      <p class="field-message" data-control="addNewUnitRefusal" hidden></p>
     </div>`;
 
 function setup(root: HTMLElement): void {

@@ -20,7 +20,7 @@ import { postCheckout } from '../../api/endpoints.ts';
 import { isEmptyBuyer, textOf, type CheckoutLine } from '../../model/index.ts';
 import { buyerCardLines, checkoutLineLines, driverCardLines } from './helpers/summaryLines.ts';
 import { EmptyCheckoutSearchFields } from './helpers/searchFields.ts';
-import { refusalLine } from './helpers/refusalLine.ts';
+import { refusalLine, showRefusal as showLine } from '../shared/refusalLine.ts';
 import { addGateCheck } from './helpers/gateCheck.ts';
 import { keepLastDriver } from './helpers/lastDriver.ts';
 import '../../styles/checkoutSummary.css';
@@ -57,10 +57,7 @@ const unitRow = (line: CheckoutLine): TemplateResult => {
 
 /** Shows the back end's reason for a refused post under the button, or nothing. */
 function showRefusal(root: HTMLElement, text: string): void {
-  const line = control(root, 'checkOutRefusal');
-  if (!line) return;
-  line.textContent = text;
-  line.hidden = text === '';
+  showLine(control(root, 'checkOutRefusal'), text);
 }
 
 export function RefreshCheckout(root: HTMLElement): void {

@@ -149,6 +149,30 @@ describe('the add-unit form', () => {
     },
   );
 
+  it('a refused add also shows the back end’s reason under the button, until the next try', async () => {
+    await openAddUnit();
+    const line = control('arrivalsAddUnit', 'addNewUnitRefusal');
+    expect(line.hidden).toBe(true);
+    fill(['VIN1', '13', 'KW', 'BLUE']);
+    tap(control('arrivalsAddUnit', 'addNewUnitButton'));
+    const reason = 'Year must be four digits from 1900 to 2099';
+    (await h.backend.next('/Arrivals/newEquipment/')).respondText(400, reason);
+    await h.backend.flush();
+    expect(popups()).toEqual(['Cound not create new unit']);
+    expect(line.hidden).toBe(false);
+    expect(line.textContent).toBe(reason);
+    expect(line.compareDocumentPosition(control('arrivalsAddUnit', 'addNewUnitButton'))).toBe(
+      Node.DOCUMENT_POSITION_PRECEDING,
+    );
+
+    tap(control('arrivalsAddUnit', 'addNewUnitButton'));
+    expect(line.hidden).toBe(true);
+    (await h.backend.next('/Arrivals/newEquipment/')).respondText(500, '<h1>down</h1>');
+    await h.backend.flush();
+    expect(line.hidden).toBe(true);
+    expect(line.textContent).toBe('');
+  });
+
   it('keeps what was typed when the user leaves with back and returns', async () => {
     await openAddUnit();
     fill(['VIN1', '2019', 'KW', 'BLUE']);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { goBack } from '../../../src/core/shell/screenApp.ts';
 import { appState, reloadState } from '../../../src/core/state.ts';
 import type { BuyerRecord, CheckoutLine } from '../../../src/model/index.ts';
-import { refusalLine } from '../../../src/views/checkout/helpers/refusalLine.ts';
+import { refusalLine } from '../../../src/views/shared/refusalLine.ts';
 import type { FakeBackend } from '../../support/fakeBackend.ts';
 import {
   busyShown,
