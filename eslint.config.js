@@ -19,7 +19,7 @@ const screenModules = [
 ];
 
 /** The modules of `core/` that import nothing (relative to `src/core`). */
-const coreLeaves = ['./keptUnlessFailed.ts'];
+const coreLeaves = ['./config.ts', './keptUnlessFailed.ts'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'data/**', 'node_modules/**', '.cache/**'] },

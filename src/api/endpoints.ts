@@ -42,7 +42,15 @@ function post<T>(path: string, body: PostBody): Promise<Outcome<T>> {
 
 // Sign-in and settings.
 
-export { getSignedInUser } from './signedInUser';
+/** The signed-in user (after sign-in). */
+export function getSignedInUser(): Promise<Outcome<UserRecord>> {
+  return send<UserRecord>({
+    method: 'GET',
+    family: 'callbackRead',
+    path: '/Users/GetUser/?callback=?',
+    params: [],
+  });
+}
 
 /** A user's record with the default sale and the role; `id` absent goes out empty. */
 export function getUser(

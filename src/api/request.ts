@@ -1,6 +1,6 @@
 // Sends one request to the back end and resolves to its outcome. Never throws, never calls
 // back: the caller awaits the outcome and branches on `ok`. No state is kept between requests
-// beyond the API base and the transport; each outcome is announced as a page event (see
+// beyond the transport; each outcome is announced as a page event (see
 // platform/requestOutcome.ts) for the page's network and sign-in banner.
 
 import { getToken } from '../platform/credentials';
@@ -16,9 +16,7 @@ import {
   type GetFamily,
   type QueryPairs,
 } from './encode';
-import { currentApiUrl } from './base';
-
-export { configureRequests, currentApiUrl } from './base';
+import { apiUrl } from '../core/config';
 
 /** How long the list reads that have a time-out wait for their answer. */
 export const LIST_READ_TIMEOUT_MS = 15_000;
@@ -148,7 +146,7 @@ export async function send<T>(spec: RequestSpec): Promise<Outcome<T>> {
   let wire: WireRequest;
   const headers = new Headers();
   try {
-    wire = buildRequest(spec, currentApiUrl(), nextStamp());
+    wire = buildRequest(spec, apiUrl, nextStamp());
     if (wire.contentType) headers.set('Content-Type', wire.contentType);
     setHeader(headers);
   } catch {

@@ -18,16 +18,11 @@ import { preventFormSubmission } from '../core/shell/groups.ts';
 import { setTapThreshold } from '../core/shell/taps.ts';
 import { createScreenApp, goBack } from '../core/shell/screenApp.ts';
 import { RefreshToken } from '../api/session.ts';
-import { configureRequests } from '../api/base.ts';
-import { apiUrl, nativeShell, rootUrl } from '../core/config.ts';
-import { configureIdentity } from '../api/identity.ts';
+import { nativeShell } from '../core/config.ts';
 import { screens } from '../views/screens.ts';
 import '../core/state.ts';
 
 // Start of the app page. The app state is restored when its module loads, before this runs.
-
-configureRequests({ apiUrl });
-configureIdentity({ rootUrl });
 
 /** The service worker comes in once the first screen shows, so the first load stays as it is. */
 function startInstallableShell(): void {

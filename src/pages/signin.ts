@@ -6,24 +6,21 @@ import {
   whenPageReady,
 } from '../platform/device.ts';
 import { loadToken } from '../platform/credentials.ts';
-import { configureIdentity, identityClient } from '../api/identity.ts';
+import { identityClient } from '../api/identity.ts';
 import { startTokenRefreshTimer } from '../core/refreshTimer.ts';
 import { setVersionLabels } from '../core/version.ts';
 import { shouldRotateToOrientation, watchOrientation } from '../core/orientation.ts';
-import { apiUrl, nativeShell, rootUrl } from '../core/config.ts';
-import { configureRequests } from '../api/request.ts';
+import { nativeShell } from '../core/config.ts';
 import { RefreshToken } from '../api/session.ts';
 import { waitsForDeviceReady } from '../views/signin/signIn.ts';
 import { bindSignInPage } from '../views/signin/signInPage.ts';
 import { watchConnection } from '../core/shell/connectionWatch.ts';
 import '../core/state.ts';
 
-// Start of the sign-in page: orientation, then configuration and restore, then sign-in.
+// Start of the sign-in page: orientation, then restore, then sign-in.
 
 whenPageReady(() => watchOrientation());
 
-configureRequests({ apiUrl });
-configureIdentity({ rootUrl });
 // Opened with no network, the page says so rather than failing silently.
 watchConnection();
 const tokenLoaded = loadToken();

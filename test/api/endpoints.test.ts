@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as api from '../../src/api/endpoints';
-import { configureRequests, type Outcome } from '../../src/api/request';
+import { type Outcome } from '../../src/api/request';
 import type { BuyerRecord, CheckoutLine } from '../../src/model';
 import { installFakeBackend, type FakeBackend } from '../support/fakeBackend';
 
@@ -8,7 +8,6 @@ const BASE = 'http://yard.test/api';
 let backend: FakeBackend;
 
 beforeEach(() => {
-  configureRequests({ apiUrl: BASE });
   backend = installFakeBackend();
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });

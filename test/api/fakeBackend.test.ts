@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { configureRequests, send } from '../../src/api/request';
+import { send } from '../../src/api/request';
 import { installFakeBackend, type FakeBackend } from '../support/fakeBackend';
 
 let backend: FakeBackend;
 
 beforeEach(() => {
-  configureRequests({ apiUrl: '/api' });
   backend = installFakeBackend();
 });
 

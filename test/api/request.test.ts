@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   LIST_READ_TIMEOUT_MS,
-  configureRequests,
   send,
   setHeader,
   setTransport,
@@ -11,11 +10,10 @@ import {
 import { setToken } from '../../src/platform/credentials';
 import { installFakeBackend, type FakeBackend } from '../support/fakeBackend';
 
-const BASE = 'https://yard.example/api';
+const BASE = 'http://yard.test/api';
 let backend: FakeBackend;
 
 beforeEach(async () => {
-  configureRequests({ apiUrl: BASE });
   await setToken('');
   backend = installFakeBackend();
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -166,15 +164,14 @@ describe('address and body on the wire', () => {
     expect(seen[0][0]).toMatch(/\?_=\d+$/);
   });
 
-  it('uses the API base configured at the time of sending', async () => {
-    configureRequests({ apiUrl: '/api' });
+  it('sends to the API base the app was built with', async () => {
     void send({
       method: 'GET',
       family: 'uncachedRead',
       path: '/Checkin/Get/',
       params: [['equipId', 3]],
     });
-    expect((await backend.next()).url).toBe('/api/Checkin/Get/?equipId=3');
+    expect((await backend.next()).url).toBe(`${BASE}/Checkin/Get/?equipId=3`);
   });
 });
 

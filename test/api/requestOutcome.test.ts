@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LIST_READ_TIMEOUT_MS, configureRequests, send } from '../../src/api/request';
+import { LIST_READ_TIMEOUT_MS, send } from '../../src/api/request';
 import { onRequestOutcome, type RequestOutcomeKind } from '../../src/platform/requestOutcome';
 import { installFakeBackend, type FakeBackend, type FakeRequest } from '../support/fakeBackend';
 
@@ -11,7 +11,6 @@ let heard: RequestOutcomeKind[];
 let stop: () => void;
 
 beforeEach(() => {
-  configureRequests({ apiUrl: '/api' });
   backend = installFakeBackend();
   heard = [];
   stop = onRequestOutcome((o) => heard.push(o));

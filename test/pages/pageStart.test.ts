@@ -7,7 +7,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const { refresh } = vi.hoisted(() => ({ refresh: vi.fn() }));
 vi.mock('../../src/api/session.ts', () => ({ RefreshToken: refresh, SignOut: vi.fn() }));
 vi.mock('../../src/api/identity.ts', () => ({
-  configureIdentity: () => undefined,
   identityClient: () => Promise.reject(new Error('no identity client in this test')),
 }));
 

@@ -8,12 +8,8 @@
 //   await done;
 //   backend.uninstall();
 
-import {
-  currentApiUrl,
-  resetTransport,
-  setTransport,
-  type TransportResponse,
-} from '../../src/api/request';
+import { apiUrl } from '../../src/core/config';
+import { resetTransport, setTransport, type TransportResponse } from '../../src/api/request';
 
 const REASONS: Record<number, string> = {
   200: 'OK',
@@ -125,8 +121,7 @@ export function createFakeBackend(): FakeBackend {
 
   function transport(url: string, init: RequestInit): Promise<TransportResponse> {
     return new Promise<TransportResponse>((resolve, reject) => {
-      const base = currentApiUrl();
-      const relative = url.startsWith(base) ? url.slice(base.length) : url;
+      const relative = url.startsWith(apiUrl) ? url.slice(apiUrl.length) : url;
       const mark = relative.indexOf('?');
       let settled = false;
       let aborted = false;

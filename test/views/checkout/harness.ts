@@ -11,7 +11,6 @@ import { createPopupNotification } from '../../../src/core/shell/popup.ts';
 import { createBusyIndicator } from '../../../src/core/shell/busy.ts';
 import type { ScreenModule, ScreenName } from '../../../src/core/shell/types.ts';
 import { loaderOf, type TestScreens } from '../../support/screens.ts';
-import { configureRequests } from '../../../src/api/request.ts';
 import { installFakeBackend, type FakeBackend } from '../../support/fakeBackend.ts';
 
 // The check-out screens under test, over a fake back end. Screens that are not under test
@@ -54,7 +53,6 @@ export async function startScreens(table: TestScreens = screens): Promise<FakeBa
   document.body.append(host);
   createPopupNotification();
   createBusyIndicator();
-  configureRequests({ apiUrl: 'http://yard.test/api' });
   resetScreenApp();
   const backend = installFakeBackend();
   await createScreenApp(loaderOf(table), host, 'moduleSelection');

@@ -10,7 +10,6 @@ import {
 } from '../../../src/core/shell/screenApp.ts';
 import type { ScreenName } from '../../../src/core/shell/types.ts';
 import { loaderOf, type TestScreens } from '../../support/screens.ts';
-import { configureRequests } from '../../../src/api/request.ts';
 import { appState, reloadState } from '../../../src/core/state.ts';
 import { companyId } from '../../../src/core/config.ts';
 import { installFakeBackend, type FakeBackend } from '../../support/fakeBackend.ts';
@@ -45,7 +44,6 @@ beforeEach(async () => {
   localStorage.setItem('userid', '17');
   localStorage.setItem('username', 'Dana <b>Whitfield</b>');
   reloadState();
-  configureRequests({ apiUrl: 'http://yard.test/api' });
   resetScreenApp();
   backend = installFakeBackend();
   signOut.mockClear();

@@ -12,7 +12,6 @@ import type {
   SignInResult,
 } from '../../../src/platform/identity/types.ts';
 import { getToken, setToken } from '../../../src/platform/credentials.ts';
-import { configureRequests } from '../../../src/api/request.ts';
 import { installFakeBackend, type FakeBackend } from '../../support/fakeBackend.ts';
 
 // The sign-in page's state machine, against an identity client whose every answer the test
@@ -78,7 +77,6 @@ function makeView() {
 
 beforeEach(async () => {
   localStorage.clear();
-  configureRequests({ apiUrl: 'http://yard.test/api' });
   backend = installFakeBackend();
   view = makeView();
   answered.clear();
