@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureRequests } from '../../../src/api/request.ts';
 import { appState } from '../../../src/core/state.ts';
 import type { CheckinEntry, Waiting } from '../../../src/model/index.ts';
 import { resetKeptStore } from '../../../src/platform/keptStore.ts';
@@ -36,7 +35,6 @@ let backend: FakeBackend;
 let alert: ReturnType<typeof vi.fn<(message?: string) => void>>;
 
 beforeEach(() => {
-  configureRequests({ apiUrl: 'https://api.test' });
   resetKeptStore();
   resetSender();
   appState.userId = '7';
