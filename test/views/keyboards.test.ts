@@ -70,6 +70,33 @@ describe('keyboards', () => {
     expect((await fieldsOf(c, name)).getAttribute('enterkeyhint')).toBe('search');
   });
 
+  it("the driver's phone brings up the phone keypad, the other fields a plain keyboard", async () => {
+    const content = rendered(
+      await screenContent(() => import('../../src/views/checkout/driverInfo.ts')),
+    );
+    const drivers = ['DRIVERNAME', 'DRIVERPHONE', 'DRIVERSTATE', 'DRIVERLICENSENBR'];
+    const fields = drivers.map((name) => content.querySelector(`input[data-control="${name}"]`));
+    expect(
+      fields.map(
+        (f) =>
+          f && [
+            f.getAttribute('type'),
+            f.getAttribute('inputmode'),
+            ...keyboard(f as HTMLInputElement),
+          ],
+      ),
+    ).toEqual(
+      drivers.map((name) => [
+        'text',
+        name === 'DRIVERPHONE' ? 'tel' : 'text',
+        'off',
+        'off',
+        'false',
+        'off',
+      ]),
+    );
+  });
+
   it('the four fields of a new unit stay plain text fields', async () => {
     const content = rendered(await addUnit());
     const fields = [...content.querySelectorAll<HTMLInputElement>('input')];

@@ -31,7 +31,7 @@ const id = (field: string): string => `driverInfo-${field}`;
 function textField(
   name: string,
   label: string,
-  extra?: { numeric?: boolean; placeholder?: string; describedBy?: string },
+  extra?: { keypad?: 'tel'; placeholder?: string; describedBy?: string },
 ) {
   return html`<div class="field">
     <label class="field-label" for=${id(name)}>${label}</label>
@@ -40,7 +40,7 @@ function textField(
       type="text"
       name=${name}
       data-control=${name}
-      inputmode=${extra?.numeric ? 'numeric' : 'text'}
+      inputmode=${extra?.keypad ?? 'text'}
       placeholder=${extra?.placeholder ?? nothing}
       aria-describedby=${extra?.describedBy ?? nothing}
       autocomplete="off"
@@ -63,7 +63,7 @@ const render = (): TemplateResult =>
       >
     </div>
     ${textField('DRIVERNAME', 'Driver Company / Name')}
-    ${textField('DRIVERPHONE', 'Phone #', { numeric: true, placeholder: 'Ten digit number' })}
+    ${textField('DRIVERPHONE', 'Phone #', { keypad: 'tel', placeholder: 'Ten digit number' })}
     ${textField('DRIVERSTATE', 'State')}
     ${textField('DRIVERLICENSENBR', 'License #', { describedBy: id('DRIVERLICENSENBR-warning') })}
     <p
