@@ -63,13 +63,18 @@ describe("a check-in card's frame VIN", () => {
   it('a typed frame VIN whose check digit differs gets the warning line, and keeps its text', async () => {
     const card = screen('checkInList').locator('li[data-row="10002"]');
     const frame = card.locator('[data-control="FrameVIN"]');
+    // The line's place is kept from the start: the field below never moves.
+    const cabTop = async () => (await card.locator('[data-control="CabVIN"]').boundingBox())?.y;
+    const before = await cabTop();
     await frame.fill('1M8GDM9AXKP042789');
     const warning = card.locator('[data-control="FrameVINWarning"]');
     expect(await warning.textContent()).toBe('Check digit does not match: check the VIN');
     expect(await warning.isVisible()).toBe(true);
     expect(await frame.inputValue()).toBe('1M8GDM9AXKP042789');
+    expect(await cabTop()).toBe(before);
     await frame.fill('T7402');
     expect(await warning.isHidden()).toBe(true);
+    expect(await cabTop()).toBe(before);
     expect(await a11yViolations(page)).toEqual([]);
     await back('checkInList');
     await onScreen(page, 'checkIn');
@@ -123,10 +128,14 @@ describe("the new unit's VIN", () => {
     expect(body.get('VIN')).toBe('I1HGCM82633A004352');
     // The stand-in refuses a VIN over 17 characters; the form keeps its text.
     await page.locator('[data-popup="error"]', { hasText: 'Cound not create new unit' }).waitFor();
+    const yearTop = async () =>
+      (await control('arrivalsAddUnit', 'newarrivalYear').boundingBox())?.y;
+    const before = await yearTop();
     await vin.fill('1HGCM82633B004352');
     expect(await control('arrivalsAddUnit', 'newarrivalVINWarning').textContent()).toBe(
       'Check digit does not match: check the VIN',
     );
+    expect(await yearTop()).toBe(before);
     await screenshot(page, 'arrivalsAddUnit-warning');
     expect(await a11yViolations(page)).toEqual([]);
     await vin.fill('');

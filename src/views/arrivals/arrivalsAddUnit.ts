@@ -93,7 +93,7 @@ const render = () =>
           autocorrect=${f.control === 'newarrivalVIN' ? 'off' : nothing}
           spellcheck=${f.control === 'newarrivalVIN' ? 'false' : nothing}
         />`;
-        return f.control === 'newarrivalVIN' ? scanBox(input) : input;
+        return f.control === 'newarrivalVIN' ? scanBox(input, true) : input;
       })}
       <button type="button" class="button" data-control="addNewUnitButton">${texts.button}</button>
       <p class="field-message" data-control="addNewUnitRefusal" hidden></p>

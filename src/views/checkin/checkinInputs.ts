@@ -29,6 +29,7 @@ export function checkinInputs(unit: CheckinListUnit) {
         autocorrect="off"
         spellcheck="false"
       />`,
+      true,
     )}
     ${scanBox(
       html`<input

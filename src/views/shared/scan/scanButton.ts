@@ -100,9 +100,13 @@ export function enableVinScans(
   });
 }
 
-/** A field's scan box: the field, and the "Scan VIN" button at its right end. */
-export const scanBox = (field: TemplateResult): TemplateResult =>
-  html`<div class="scan-box">
+/**
+ * A field's scan box: the field, and the "Scan VIN" button at its right end. A box whose field
+ * warns while typed (`reserveWarning`) holds the check-digit line's place from the start, so
+ * nothing below moves as the line comes and goes.
+ */
+export const scanBox = (field: TemplateResult, reserveWarning = false): TemplateResult =>
+  html`<div class=${reserveWarning ? 'scan-box scan-box-reserved' : 'scan-box'}>
     ${field}<button type="button" class="scan-button" aria-label=${scanVinLabel}></button>
   </div>`;
 
