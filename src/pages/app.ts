@@ -16,7 +16,7 @@ import { createBusyIndicator } from '../core/shell/busy.ts';
 import { watchConnection } from '../core/shell/connectionWatch.ts';
 import { preventFormSubmission } from '../core/shell/groups.ts';
 import { setTapThreshold } from '../core/shell/taps.ts';
-import { createScreenApp, goBack } from '../core/shell/screenApp.ts';
+import { createScreenApp, goBack, keepBrowserHistory } from '../core/shell/screenApp.ts';
 import { RefreshToken } from '../api/session.ts';
 import { nativeShell } from '../core/config.ts';
 import { screens } from '../views/screens.ts';
@@ -39,6 +39,8 @@ onDeviceReady(() => {
   setTapThreshold(30);
   const container = document.querySelector<HTMLElement>('#screens');
   if (container) {
+    // The phone's own Back steps back through the screens and never leaves the app page.
+    keepBrowserHistory();
     void createScreenApp((name) => screens[name](), container, 'moduleSelection').then(() => {
       startInstallableShell();
       startKeptWork();

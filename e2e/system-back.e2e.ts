@@ -1,0 +1,49 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { freshAppPage, onScreen, visibleScreen, yardForFile } from './support/yard.ts';
+import { card, field, openAbcList } from './support/kept.ts';
+
+// The phone's own Back (a gesture or key, here the browser's back) runs the screens' own back
+// and never leaves the app page; on the module selection it stays.
+
+const yard = yardForFile({ user: 'Dana Whitfield', sale: 412 });
+let page: Page;
+beforeAll(() => {
+  page = yard().page;
+});
+
+const onAppPage = (): string => new URL(page.url()).pathname;
+
+describe("the phone's Back", () => {
+  it('steps back through the screens and stays on the module selection', async () => {
+    await freshAppPage(page);
+    await openAbcList(page, 'checkIn');
+    await field(card(page, 'checkInList', 10001), 'select').check();
+    await page.goBack();
+    await onScreen(page, 'checkIn');
+    expect(onAppPage()).toBe('/app.html');
+    await page.goBack();
+    await onScreen(page, 'moduleSelection');
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await onScreen(page, 'moduleSelection');
+    expect(onAppPage()).toBe('/app.html');
+  });
+
+  it("keeps step with the screens' own back buttons", async () => {
+    await freshAppPage(page);
+    await openAbcList(page, 'checkIn');
+    await visibleScreen(page, 'checkInList').getByRole('button', { name: 'Settings' }).tap();
+    await onScreen(page, 'settings');
+    await visibleScreen(page, 'settings').getByRole('button', { name: 'Back' }).tap();
+    await onScreen(page, 'checkInList');
+    await visibleScreen(page, 'checkInList').getByRole('button', { name: 'Back' }).tap();
+    await onScreen(page, 'checkIn');
+    await page.goBack();
+    await onScreen(page, 'moduleSelection');
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await onScreen(page, 'moduleSelection');
+    expect(onAppPage()).toBe('/app.html');
+  });
+});
