@@ -66,7 +66,12 @@ function back(steps: number): Promise<void> {
   const n = Math.min(steps, history.length - 1);
   if (n <= 0) return queue;
   history.splice(history.length - n, n);
-  return enqueue(history[history.length - 1], 'back', () => undefined, () => browserBack(n));
+  return enqueue(
+    history[history.length - 1],
+    'back',
+    () => undefined,
+    () => browserBack(n),
+  );
 }
 
 function enqueue(
