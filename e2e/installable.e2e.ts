@@ -7,6 +7,7 @@ import {
   onScreen,
   phone,
   pickSale,
+  searchCheckInByConsignor,
   signIn,
   visibleScreen,
   yardForFile,
@@ -283,11 +284,7 @@ describe('a long list', () => {
   it('keeps every card in the page, while the cards out of view are left undrawn', async () => {
     await page.goto('/app.html');
     await onScreen(page, 'moduleSelection');
-    await screen('moduleSelection').getByRole('button', { name: 'Check-In' }).tap();
-    await onScreen(page, 'checkIn');
-    await screen('checkIn').locator('[data-control="consignorSearch"]').fill('ABC TRUCKING & SONS');
-    await screen('checkIn').getByRole('button', { name: 'Search by Consignor' }).tap();
-    await onScreen(page, 'checkInList');
+    await searchCheckInByConsignor(page, 'ABC TRUCKING & SONS');
     const cards = screen('checkInList').locator('[data-list="units"] > li');
     expect(await cards.count()).toBeGreaterThan(2);
     expect(

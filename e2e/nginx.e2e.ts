@@ -1,13 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { request } from 'node:http';
+import { request as secureRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { buildDev } from '../scripts/build-dev.mjs';
 import { startServer, startStaticServer, type RunningServer } from '../server/start.ts';
 import { freePort, startNginx, type RunningNginx } from './support/nginx.ts';
-import { onScreen, phone, pickSale, signIn, visibleScreen } from './support/yard.ts';
+import {
+  onScreen,
+  phone,
+  pickSale,
+  searchCheckInByConsignor,
+  signIn,
+  visibleScreen,
+} from './support/yard.ts';
 
 // The app as production serves it: built with the back end's root on another origin, served
 // by Debian's nginx with deploy/nginx.conf, and the stand-in as that back end answering the
@@ -34,7 +42,7 @@ beforeAll(async () => {
   });
   dist = join(folder, 'dist');
   if (buildDev(dist, { VITE_ROOT_DEV: backEnd.url }) !== 0) throw new Error('The build failed');
-  nginx = await startNginx(dist, port);
+  nginx = await startNginx(dist, port, await freePort());
   staticOnly = await startStaticServer({
     host: '127.0.0.1',
     port: 0,
@@ -67,10 +75,14 @@ interface Answer {
   headers: Record<string, string | string[] | undefined>;
 }
 
-/** A GET that shows the answer as sent (fetch would inflate it and hide the encoding). */
+/**
+ * A GET that shows the answer as sent (fetch would inflate it and hide the encoding); over
+ * https it takes the certificate the test made for nginx.
+ */
 function get(url: string, headers: Record<string, string> = {}): Promise<Answer> {
+  const send = url.startsWith('https:') ? secureRequest : request;
   return new Promise((done, fail) => {
-    request(url, { headers }, (res) => {
+    send(url, { headers, rejectUnauthorized: false }, (res) => {
       res.resume();
       res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers }));
     })
@@ -87,11 +99,7 @@ describe('the app served by nginx, against a back end on another origin', () => 
     await signIn(page, 'Dana Whitfield');
     await pickSale(page, 412);
     await onScreen(page, 'moduleSelection');
-    await screen('moduleSelection').getByRole('button', { name: 'Check-In' }).tap();
-    await onScreen(page, 'checkIn');
-    await screen('checkIn').locator('[data-control="consignorSearch"]').fill('ABC TRUCKING & SONS');
-    await screen('checkIn').getByRole('button', { name: 'Search by Consignor' }).tap();
-    await onScreen(page, 'checkInList');
+    await searchCheckInByConsignor(page, 'ABC TRUCKING & SONS');
     expect(await screen('checkInList').locator('[data-list="units"] > li').count()).toBeGreaterThan(
       0,
     );
@@ -151,6 +159,14 @@ describe('the app served by nginx, against a back end on another origin', () => 
       const again = await get(`${base}/sw.js`, { 'if-none-match': String(first.headers.etag) });
       expect(again.status, base).toBe(304);
     }
+  });
+
+  it('sends HSTS over https only', async () => {
+    const secure = await get(`${nginx.httpsUrl}/`);
+    expect(secure.status).toBe(200);
+    expect(secure.headers['strict-transport-security']).toBe('max-age=31536000');
+    expect(secure.headers['content-security-policy']).toMatch(/frame-ancestors 'none'$/);
+    expect((await get(`${nginx.url}/`)).headers['strict-transport-security']).toBeUndefined();
   });
 
   it('serves neither the policy file nor a hidden file', async () => {

@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { devCertificate } from '../../server/tls.ts';
 
 // Debian's nginx running the site file deploy/nginx.conf as a test's own process: in a folder
 // of its own (pid, logs, temporary files), in the foreground, on loopback only, and stopped
@@ -13,6 +14,7 @@ const SITE_ROOT = '/srv/yard/dist';
 
 export interface RunningNginx {
   url: string;
+  httpsUrl: string;
   close(): Promise<void>;
 }
 
@@ -36,15 +38,33 @@ function nginxPath(): string {
   return 'nginx';
 }
 
-/** The site file with the build's folder and the test's port in place of the deployed ones. */
-export function siteFor(distDir: string, port: number): string {
+/** An https port of the site, with its certificate files. */
+export interface SiteTls {
+  port: number;
+  keyFile: string;
+  certFile: string;
+}
+
+/**
+ * The site file with the build's folder and the test's port in place of the deployed ones,
+ * and an https port beside the plain one, as the file's comment says to add.
+ */
+export function siteFor(distDir: string, port: number, tls: SiteTls): string {
   const site = readFileSync(SITE_FILE, 'utf8');
   if (!site.includes(`root ${SITE_ROOT};`))
     throw new Error(`The site file has no root ${SITE_ROOT}`);
+  const listen = [
+    `listen 127.0.0.1:${port};`,
+    `listen 127.0.0.1:${tls.port} ssl;`,
+    `ssl_certificate ${tls.certFile};`,
+    `ssl_certificate_key ${tls.keyFile};`,
+  ];
   return site
     .replaceAll(SITE_ROOT, distDir)
     .replace(/^\s*listen \[::\]:80;\n/m, '')
-    .replace(/^(\s*)listen 80;/m, `$1listen 127.0.0.1:${port};`);
+    .replace(/^(\s*)listen 80;/m, (_m, indent: string) =>
+      listen.map((line) => `${indent}${line}`).join('\n'),
+    );
 }
 
 function mainConfig(folder: string, site: string): string {
@@ -82,11 +102,24 @@ async function answers(url: string, child: ChildProcess): Promise<void> {
   throw new Error('nginx did not answer within 15 s');
 }
 
-export async function startNginx(distDir: string, port: number): Promise<RunningNginx> {
+/** nginx on `port` over http and on `tlsPort` over https, with a certificate made for it. */
+export async function startNginx(
+  distDir: string,
+  port: number,
+  tlsPort: number,
+): Promise<RunningNginx> {
   const folder = mkdtempSync(join(tmpdir(), 'yard-nginx-'));
   for (const n of ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']) mkdirSync(join(folder, n));
+  const { key, cert } = devCertificate(folder, '127.0.0.1');
+  const tls = {
+    port: tlsPort,
+    keyFile: join(folder, 'key.pem'),
+    certFile: join(folder, 'cert.pem'),
+  };
+  writeFileSync(tls.keyFile, key, { mode: 0o600 });
+  writeFileSync(tls.certFile, cert);
   const site = join(folder, 'yard.conf');
-  writeFileSync(site, siteFor(distDir, port));
+  writeFileSync(site, siteFor(distDir, port, tls));
   const config = join(folder, 'nginx.conf');
   writeFileSync(config, mainConfig(folder, site));
   const child = spawn(nginxPath(), ['-p', folder, '-e', join(folder, 'error.log'), '-c', config], {
@@ -112,5 +145,5 @@ export async function startNginx(distDir: string, port: number): Promise<Running
     await stop();
     throw new Error(`${String(err)}\n${errors}${log}`);
   }
-  return { url, close: stop };
+  return { url, httpsUrl: `https://127.0.0.1:${tlsPort}`, close: stop };
 }

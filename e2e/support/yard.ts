@@ -177,6 +177,16 @@ export function yardForFile(opts: FileYardOptions = {}): () => Yard {
   };
 }
 
+/** From the module selection: opens Check-In and searches by consignor, up to the list. */
+export async function searchCheckInByConsignor(page: Page, name: string): Promise<void> {
+  await visibleScreen(page, 'moduleSelection').getByRole('button', { name: 'Check-In' }).tap();
+  await onScreen(page, 'checkIn');
+  const checkIn = visibleScreen(page, 'checkIn');
+  await checkIn.locator('[data-control="consignorSearch"]').fill(name);
+  await checkIn.getByRole('button', { name: 'Search by Consignor' }).tap();
+  await onScreen(page, 'checkInList');
+}
+
 /** Opens the app page afresh (signed in, settings kept) on the module selection. */
 export async function freshAppPage(page: Page): Promise<void> {
   await page.goto('/app.html');
