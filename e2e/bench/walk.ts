@@ -65,6 +65,10 @@ async function typeMileage(page: Page, id: number): Promise<void> {
   const field = card(page, id).locator('[data-control="Mileage"]');
   await field.tap();
   await page.keyboard.type(String(100000 + id));
+  // A finger takes its time between two fields: taps a few milliseconds apart at one spot
+  // would be a double tap.
+  await page.waitForTimeout(400);
+  if ((await field.inputValue()) !== String(100000 + id)) throw new Error(`mileage ${id} lost`);
 }
 
 async function checkIn(page: Page): Promise<void> {
@@ -94,6 +98,8 @@ async function todaysWay(page: Page, ids: readonly number[]): Promise<number> {
 
 /** Watches the camera's corner square and the list's ticks, both on the page's clock. */
 async function watchWalk(page: Page, lumas: number[]): Promise<void> {
+  // The runner names the functions it compiles with a helper the page does not have.
+  await page.evaluate('globalThis.__name = (f) => f');
   await page.evaluate(
     ({ lumas, size }) => {
       const w = window as unknown as {
