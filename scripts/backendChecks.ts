@@ -55,6 +55,23 @@ interface Found {
   bidnum?: string | number;
   consignor?: string;
   unit?: { EQUIPMENTID: number; VIN: string };
+  /** The bid numbers of the buyers on hold, comma-joined as the app sends them. */
+  heldBids?: string;
+  /** A sold unit (a held one), for the check-out by VIN. */
+  sold?: { TYPE: number; VIN: string };
+}
+
+/** The first unit of a list that has a VIN, with its id and type. */
+function unitWithVin(
+  answer: unknown,
+): { EQUIPMENTID: number; TYPE: number; VIN: string } | undefined {
+  if (!Array.isArray(answer)) return undefined;
+  for (const unit of answer as Array<Record<string, unknown>>) {
+    const vin = typeof unit?.VIN === 'string' ? unit.VIN.trim() : '';
+    if (vin !== '' && typeof unit.EQUIPMENTID === 'number' && typeof unit.TYPE === 'number')
+      return { EQUIPMENTID: unit.EQUIPMENTID, TYPE: unit.TYPE, VIN: vin };
+  }
+  return undefined;
 }
 
 interface Check {
@@ -174,7 +191,58 @@ export const CHECKS: readonly Check[] = [
     learn: (a, f) => {
       const bid = first(a)?.BID_NUMBER;
       if (typeof bid === 'number' || typeof bid === 'string') f.bidnum ??= bid;
+      const bids = (Array.isArray(a) ? a : []).map((b: { BID_NUMBER?: unknown }) => b.BID_NUMBER);
+      if (bids.length > 0) f.heldBids = bids.map((b) => String(b).trim()).join(',');
     },
+  },
+  {
+    path: '/buyer/GetBuyersOnHoldList/',
+    family: 'plainRead',
+    schemaName: 'UnitRecord[]',
+    schema: list(UnitRecord),
+    params: (s, f) =>
+      needsSale(f) ??
+      (f.heldBids === undefined
+        ? 'no buyers on hold'
+        : [
+            ['bidNumbers', f.heldBids],
+            ['companyId', s.companyId],
+            ['sale', f.sale],
+          ]),
+    learn: (a, f) => {
+      f.sold = unitWithVin(a);
+    },
+  },
+  {
+    path: '/Buyer/GetVINList',
+    family: 'plainRead',
+    schemaName: 'UnitRecord[]',
+    schema: list(UnitRecord),
+    params: (_s, f) =>
+      needsSale(f) ??
+      (f.sold === undefined
+        ? 'no sold unit with a VIN'
+        : [
+            ['vin', f.sold.VIN],
+            ['salenum', f.sale],
+          ]),
+  },
+  {
+    path: '/Buyer/GetBuyerByVin/',
+    family: 'plainRead',
+    schemaName: 'BuyerRecord',
+    schema: BuyerRecord,
+    notFoundIsFine: true,
+    params: (s, f) =>
+      needsSale(f) ??
+      (f.sold === undefined
+        ? 'no sold unit with a VIN'
+        : [
+            ['typenum', f.sold.TYPE],
+            ['vin', f.sold.VIN],
+            ['companyId', s.companyId],
+            ['sale', f.sale],
+          ]),
   },
   {
     path: '/Buyer/GetSearch/',
@@ -262,10 +330,25 @@ export const CHECKS: readonly Check[] = [
               ['salenum', f.sale],
             ]),
       learn: (a, f) => {
-        const unit = first(a);
-        if (unit && typeof unit.EQUIPMENTID === 'number' && typeof unit.VIN === 'string')
-          f.unit = { EQUIPMENTID: unit.EQUIPMENTID, VIN: unit.VIN.trim() };
+        const unit = unitWithVin(a);
+        f.unit = unit && { EQUIPMENTID: unit.EQUIPMENTID, VIN: unit.VIN };
       },
+    },
+    {
+      path: `${base}/SearchByVIN/`,
+      family: 'plainRead',
+      schemaName: 'UnitRecord[]',
+      schema: list(UnitRecord),
+      notFoundIsFine: true,
+      params: (s, f) =>
+        needsSale(f) ??
+        (f.unit === undefined
+          ? 'no unit with a VIN found by the consignor search'
+          : [
+              ['vin', f.unit.VIN],
+              ['companyId', s.companyId],
+              ['salenum', f.sale],
+            ]),
     },
     {
       path: base === '/Checkin' ? '/Checkin/Get/' : '/arrivals/Get/',
@@ -274,7 +357,7 @@ export const CHECKS: readonly Check[] = [
       schema: Type.Union([UnitRecord, Type.Null()]),
       params: (_s, f) =>
         f.unit === undefined
-          ? 'no unit found by the consignor search'
+          ? 'no unit with a VIN found by the consignor search'
           : [['equipId', f.unit.EQUIPMENTID]],
     },
   ]),

@@ -1,12 +1,13 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import Type from 'typebox';
 import { SaleRecord } from '../../contract/records.ts';
 import {
+  CHECKS,
   checkBackend,
   firstMisfit,
   reportLine,
@@ -55,6 +56,16 @@ describe('check-backend against the stand-in', () => {
     expect(sent.some((u) => u.includes('/Checkin/EquipmentOutCount/?salenum=412&_='))).toBe(true);
     expect(sent.every((u) => u.startsWith(`${root}/api/`))).toBe(true);
     expect(sent.length).toBe(results.length);
+  });
+
+  it("asks every read the app sends, in the app's own family", () => {
+    const source = readFileSync('src/api/endpoints.ts', 'utf8');
+    const reads = [
+      ...source.matchAll(/get(?:<[^>]*>)?\(\s*'(\w+)',\s*'([^']+)'/g),
+      ...source.matchAll(/family: '(\w+)',\s*path: '([^']+)'/g),
+    ].map((m) => `${m[1]} ${m[2]}`);
+    expect(reads.length).toBeGreaterThan(20);
+    expect(new Set(CHECKS.map((c) => `${c.family} ${c.path}`))).toEqual(new Set(reads));
   });
 
   it('names the first field of a wrong answer', async () => {
