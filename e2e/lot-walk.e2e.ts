@@ -26,6 +26,8 @@ const STRAY = '1HGCM82633A004352';
 const db = openDatabase(IN_MEMORY);
 const abc = unitsByConsignorName(db, SALE, 'ABC TRUCKING & SONS');
 const bought = unitsOfBuyer(db, SALE, BUYER);
+const otherBuyer = 121;
+const otherVin = unitsOfBuyer(db, SALE, otherBuyer)[0]?.vin ?? '';
 db.close();
 const vinOf = (id: number): string => abc.find((u) => u.equipmentId === id)?.vin ?? '';
 /** Walked in this order; the list shows them 10001, 10004, 10150. */
@@ -279,13 +281,60 @@ describe('the gate check and the same driver again', () => {
       .getByRole('button', { name: 'Return Home' })
       .tap();
     await onScreen(page, 'home');
-    await toDriver(121);
+    await toDriver(otherBuyer);
     const same = screen('driverInfo').getByRole('button', { name: 'Same driver as last checkout' });
     // The buyer's own prefill ran first.
     expect(await control(page, 'driverInfo', 'DRIVERNAME').inputValue()).not.toBe('ACE DRIVERS');
+    await screenshot(page, 'lotWalk-sameDriver');
     await same.tap();
     expect(await control(page, 'driverInfo', 'DRIVERNAME').inputValue()).toBe('ACE DRIVERS');
     expect(await control(page, 'driverInfo', 'DRIVERPHONE').inputValue()).toBe('9185550199');
     expect(await a11yViolations(page)).toEqual([]);
+  });
+});
+
+describe('the other lists where units are ticked', () => {
+  const controlsShown = async (name: string): Promise<void> => {
+    const list = screen(name);
+    expect(await list.getByRole('button', { name: 'Scan units' }).isVisible()).toBe(true);
+    expect(await list.getByRole('searchbox', { name: 'Find in list' }).isVisible()).toBe(true);
+    expect(await list.getByRole('switch', { name: 'Only units still to do' }).isVisible()).toBe(
+      true,
+    );
+    await expect
+      .poll(() => list.locator('[data-control="progress"]').textContent())
+      .toMatch(/^0 of [1-9]\d* ticked$/);
+    expect(await a11yViolations(page)).toEqual([]);
+  };
+
+  it('the arrivals list', async () => {
+    await page.goto('/app.html');
+    await onScreen(page, 'moduleSelection');
+    await screen('moduleSelection').getByRole('button', { name: 'Arrivals' }).tap();
+    await onScreen(page, 'arrivals');
+    await control(page, 'arrivals', 'arrivalconsignorSearch').pressSequentially('ABC T');
+    await control(page, 'arrivals', 'arrivalconsignorListing')
+      .getByRole('button', { name: 'ABC TRUCKING & SONS' })
+      .tap();
+    await onScreen(page, 'arrivalsList');
+    await controlsShown('arrivalsList');
+  });
+
+  it('the buyer list and the check-out VIN list', async () => {
+    await page.goto('/app.html');
+    await onScreen(page, 'moduleSelection');
+    await screen('moduleSelection').getByRole('button', { name: 'Check-Out' }).tap();
+    await onScreen(page, 'home');
+    await control(page, 'home', 'bidNumberSearch').fill(String(otherBuyer));
+    await control(page, 'home', 'bidNumberSearchButton').tap();
+    await onScreen(page, 'buyerList');
+    await control(page, 'buyerList', 'equipmentList').locator('li').first().waitFor();
+    await controlsShown('buyerList');
+    await screen('buyerList').getByRole('button', { name: 'Back' }).tap();
+    await onScreen(page, 'home');
+    await control(page, 'home', 'vinSearch').fill(otherVin);
+    await control(page, 'home', 'vinSearchButton').tap();
+    await onScreen(page, 'vinList');
+    await controlsShown('vinList');
   });
 });
