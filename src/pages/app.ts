@@ -57,7 +57,14 @@ onDeviceReady(() => {
 
 // The network and sign-in banner, part of the page's first load so it shows on a first visit
 // too, before the worker's cache holds anything.
-watchConnection({ signInAgain: () => openPage('index.html') });
+watchConnection({ signInAgain });
+
+/** A silent sign-in in place first; the sign-in page only when the provider's page is needed. */
+function signInAgain(): void {
+  import('../views/kept/helpers/signInAgain.ts')
+    .then((m) => m.signInAgain())
+    .catch(() => openPage('index.html'));
+}
 
 /** Work kept on the phone: the waiting line and the sender, once the first screen shows. */
 function startKeptWork(): void {

@@ -6,6 +6,7 @@ import { drawWaitingLine, watchKeptOffers } from './lines.ts';
 import { sendPaths } from './paths.ts';
 import { sendWaiting, signInWorksAgain } from './sender.ts';
 import { onWaitingChanged } from './waiting.ts';
+import { resumeRoundTrip } from './roundTrip.ts';
 
 // Kept work on the app page, once the first screen shows: the waiting line, and the sender run
 // at start, when the device says it is online, when the banner's network probe gets through,
@@ -13,9 +14,11 @@ import { onWaitingChanged } from './waiting.ts';
 
 let started = false;
 
+/** Also opens the screen a sign-in round trip left (see roundTrip.ts). */
 export function startKeptWork(): void {
   if (started) return;
   started = true;
+  void resumeRoundTrip();
   // The module selection offers the work of an earlier run: here and only here.
   const offers = (root: HTMLElement | undefined): void => {
     const host = root ? control(root, 'keptWork') : null;

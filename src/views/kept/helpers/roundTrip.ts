@@ -1,0 +1,94 @@
+import { appState, type AppState } from '../../../core/state.ts';
+import { navigate, screenRoot } from '../../../core/shell/index.ts';
+import type { ScreenName } from '../../../core/shell/types.ts';
+import type { KeptModule } from '../../../model/index.ts';
+import { loadDrafts, restoreOnNextShow } from './drafts.ts';
+
+// The screen's work kept for one sign-in round trip: when "Sign in again" must leave for the
+// provider's page, the screen shown, the module's lists and the check-out state (the driver's
+// details included) go to this tab's session storage, and the app page takes them back, and
+// removes them, as it opens again in the same tab. Nothing here outlives that one trip.
+
+const key = 'yard:round-trip';
+
+/** The app state that lives only in the page and that a screen's work rests on. */
+const kept = [
+  'currentBuyer',
+  'currentBidNum',
+  'vinSearchList',
+  'equipmentToCheckout',
+  'currentDriverInfo',
+  'holdRelease',
+  'equipmentToCheckin',
+  'equipmentToArrival',
+  'equipmentOnHold',
+  'bidNumbers',
+  'searchName',
+] as const satisfies ReadonlyArray<keyof AppState>;
+
+type KeptState = Pick<AppState, (typeof kept)[number]>;
+
+export interface RoundTrip {
+  /** Whose work it is: another user signing in on the way gets none of it. */
+  userId: string | undefined;
+  screen: ScreenName;
+  state: KeptState;
+  /** The driver form's fields as typed, by their names. */
+  driverForm?: Record<string, string>;
+}
+
+export function keepForRoundTrip(screen: ScreenName, driverForm?: Record<string, string>): void {
+  const state = Object.fromEntries(kept.map((k) => [k, appState[k]])) as KeptState;
+  try {
+    sessionStorage.setItem(
+      key,
+      JSON.stringify({ userId: appState.userId, screen, state, driverForm } satisfies RoundTrip),
+    );
+  } catch (err) {
+    console.warn('The screen could not be kept for the sign-in:', err);
+  }
+}
+
+/** Takes the kept work back into the app state, once: it is removed as it is read. */
+export function takeRoundTrip(): RoundTrip | undefined {
+  let text: string | null = null;
+  try {
+    text = sessionStorage.getItem(key);
+    sessionStorage.removeItem(key);
+  } catch {
+    return undefined;
+  }
+  if (!text) return undefined;
+  try {
+    const trip = JSON.parse(text) as RoundTrip;
+    if (trip.userId !== appState.userId) return undefined;
+    Object.assign(appState, trip.state);
+    return trip;
+  } catch {
+    return undefined;
+  }
+}
+
+const unitLists: Partial<Record<ScreenName, KeptModule>> = {
+  checkInList: 'checkin',
+  arrivalsList: 'arrivals',
+};
+
+/** Opens the screen the round trip left, with its work: a list's draft, the driver form. */
+export async function resumeRoundTrip(): Promise<void> {
+  const trip = takeRoundTrip();
+  if (!trip || trip.screen === 'moduleSelection') return;
+  const module = unitLists[trip.screen];
+  if (module) {
+    const draft = (await loadDrafts(appState.userId)).find((d) => d.module === module);
+    if (draft) restoreOnNextShow(draft);
+  }
+  await navigate(trip.screen);
+  const root = screenRoot('driverInfo');
+  if (trip.screen === 'driverInfo' && root && trip.driverForm) {
+    for (const [name, value] of Object.entries(trip.driverForm)) {
+      const field = root.querySelector<HTMLInputElement>(`input[name="${name}"]`);
+      if (field) field.value = value;
+    }
+  }
+}
