@@ -173,7 +173,7 @@ describe('check-out', () => {
   it('by VIN: a held unit is not checked out without a release reason, and the screen says why', async () => {
     const { page } = yard();
     await freshHome(page);
-    await control(page, 'home', 'vinSearch').fill('1UY82UU3Z782BKVZF');
+    await control(page, 'home', 'vinSearch').fill('1UY82UU38782BKVZF');
     await control(page, 'home', 'vinSearchButton').tap();
     await onScreen(page, 'vinList');
     const card = control(page, 'vinList', 'vinList').locator('[data-row="10014"]');

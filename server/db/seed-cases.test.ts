@@ -21,7 +21,7 @@ describe('check-in and arrivals demo cases', () => {
       { ...out, type: 1, vin: '4V4THALF24EBN3FK1', unitNumber: 'T7230' },
     ],
     [10002, 412, 'ABC TRUCKING & SONS', { ...out, type: 1, vin: '' }],
-    [10004, 412, 'ABC TRUCKING & SONS', { ...out, vin: '1GRH79CLLSAHX2EP7', classCode: 'DRYVN' }],
+    [10004, 412, 'ABC TRUCKING & SONS', { ...out, vin: '1GRH79CL2SAHX2EP7', classCode: 'DRYVN' }],
     [10093, 412, 'ABC TRUCKING & SONS', { ...out, type: 1 }],
     [10150, 412, 'ABC TRUCKING & SONS', { ...out, type: 2, classCode: 'REEFR' }],
     [10218, 412, 'ABC TRUCKING & SONS', { ...out, type: 1, isAddOn: true }],

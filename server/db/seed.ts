@@ -33,6 +33,7 @@ import {
   VIN_CHARS,
   type MakeInfo,
 } from './seed-data.ts';
+import { withCheckDigit } from './vin-check.ts';
 
 // The demo yard. Everything comes from one fixed seed, so every fresh database holds the same
 // data. The first units and buyers of sale 412 are written out by hand: they are the cases that
@@ -135,7 +136,9 @@ const SALES: readonly SalePlan[] = [
 
 /** The hand-written units at the start of sale 412 (equipment ids 10001 onwards, in order). */
 export const NOTABLE_UNITS_412: readonly UnitPlan[] = [
-  { type: 1, consignor: 'ABC TRUCKING & SONS', orderby: 10 },
+  // Its check digit does not match, on purpose: the warning line, and a door-jamb label's "I"
+  // that a hardware scanner's burst keeps.
+  { type: 1, consignor: 'ABC TRUCKING & SONS', orderby: 10, vin: '4V4THALF24EBN3FK1' },
   { type: 1, consignor: 'ABC TRUCKING & SONS', orderby: 10, vin: '' },
   { type: 2, consignor: 'FROSTLINE REFRIGERATED', orderby: 40, trailer: 'REEFER' },
   { type: 2, consignor: 'ABC TRUCKING & SONS', orderby: 10, trailer: 'DRY VAN' },
@@ -153,6 +156,7 @@ export const NOTABLE_UNITS_412: readonly UnitPlan[] = [
   { type: 1, consignor: 'SOONER FLEET LEASING', orderby: 60, buyerBid: 101, hold: 'H' },
   { type: 2, consignor: 'SOONER FLEET LEASING', orderby: 60, buyerBid: 101, hold: 'P' },
   // 10011 and 10012 share the last six VIN characters: one VIN search finds two buyers' units.
+  // Neither check digit matches, on purpose.
   { type: 3, consignor: 'OSAGE EXCAVATING', orderby: 60, buyerBid: 101, vin: 'KMT9GTJVNJJR40718' },
   { type: 1, consignor: 'BIG SKY EXPRESS', orderby: 60, buyerBid: 102, vin: '1FUFDLFLYGJR40718' },
   { type: 1, consignor: 'BIG SKY EXPRESS', orderby: 70, buyerBid: 103 },
@@ -493,6 +497,7 @@ function describeUnit(
   }
   let vin = maker.wmi;
   while (vin.length < 17) vin += rnd.pick([...VIN_CHARS]);
+  vin = withCheckDigit(vin);
   const engineFault = checkedIn ? (plan.engineFault ?? (rnd.chance(0.1) ? 'Y' : 'N')) : '';
   return {
     type: plan.type,

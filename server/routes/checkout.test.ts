@@ -4,7 +4,7 @@ import { authHeader, makeTestApp, type TestApp } from '../testing.ts';
 // Sale 412 (company 1) of the demo seed: buyer 101 bought 10009 (held "H"), 10010 (held "P"),
 // 10011, 10044, 10079 and the checked-out 10043; buyer 102 bought 10012; 10013 is checked out.
 
-const VIN_10009 = '3HSVC50BUL9U4J5U1';
+const VIN_10009 = '3HSVC50B2L9U4J5U1';
 const VIN_10012 = '1FUFDLFLYGJR40718';
 
 let t: TestApp;

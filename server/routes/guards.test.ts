@@ -451,7 +451,7 @@ const ROUTES: [string, 'GET' | 'POST', string, ({ json: unknown } | { form: stri
   [
     'buyer by VIN',
     'GET',
-    '/Buyer/GetBuyerByVin/?typenum=1&vin=3HSVC50BUL9U4J5U1&companyId=1&sale=412',
+    '/Buyer/GetBuyerByVin/?typenum=1&vin=3HSVC50B2L9U4J5U1&companyId=1&sale=412',
   ],
   ['buyers on hold', 'GET', '/Buyer/GetBuyersOnHold/?companyId=1&sale=412'],
   ['held units', 'GET', '/buyer/GetBuyersOnHoldList/?bidNumbers=101&companyId=1&sale=412'],

@@ -71,6 +71,20 @@ describe('a burst ending in Enter', () => {
       },
       LABEL,
     ],
+    [
+      // Keys enough for the whole text, but what Enter finds came by a paste over them.
+      'a burst pasted over keeps it',
+      () => {
+        type('1FUJA6CK44LM94383X', 4);
+        now += 4;
+        field.value = LABEL;
+        field.dispatchEvent(
+          new InputEvent('input', { inputType: 'insertFromPaste', bubbles: true }),
+        );
+        enter(4);
+      },
+      LABEL,
+    ],
     ['text set at once keeps it', () => ((field.value = LABEL), enter(4)), LABEL],
     [
       'a VIN that does not check keeps it',
