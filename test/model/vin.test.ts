@@ -77,6 +77,14 @@ describe('check digit', () => {
     ['1HGCM82633A004352', '3'],
     ['5YJ3E1EA7HF000337', '7'],
     ['11111111111111111', '1'],
+    // Between them every letter whose value the check weighs: B, L, N, R, S, T, U, V, W, Z too.
+    ['1G1BL52P7TR115520', '7'],
+    ['1N4AL3AP8JC231503', '8'],
+    ['3VWFE21C04M000001', '0'],
+    ['1G1ZT53826F109149', '2'],
+    ['4S3BMHB68B3286050', '8'],
+    ['5UXFE43579L274932', '7'],
+    ['1GNEK13ZX3R298984', 'X'],
   ])('%s passes with %s', (v, digit) => {
     expect(expectedCheckDigit(v)).toBe(digit);
     expect(checkDigitMatches(v)).toBe(true);
