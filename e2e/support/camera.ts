@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import bwipjs from 'bwip-js/node';
 import { PNG } from 'pngjs';
+import { degrade, type Degradation, type Plane } from './degrade.ts';
 
 // Pictures for Chromium's fake camera: a barcode drawn by bwip-js, laid on a white 1280 x 720
 // frame, written as a Y4M file (planar YUV 4:2:0) that Chromium plays in a loop.
@@ -64,8 +65,8 @@ async function framePlanes(bcid: Symbology, text: string): Promise<Buffer> {
   return Buffer.concat([Buffer.from('FRAME\n'), y, u, v]);
 }
 
-function writeY4m(name: string, fps: number, frames: Buffer[]): string {
-  const { width: w, height: h } = frame;
+function writeY4m(name: string, fps: number, frames: Buffer[], size = frame): string {
+  const { width: w, height: h } = size;
   const header = Buffer.from(`YUV4MPEG2 W${w} H${h} F${fps}:1 Ip A1:1 C420jpeg\n`);
   const path = join(mkdtempSync(join(tmpdir(), 'yard-camera-')), `${name}.y4m`);
   writeFileSync(path, Buffer.concat([header, ...frames]));
@@ -106,4 +107,44 @@ export async function cameraSequence(
     for (let i = 0; i < Math.max(1, Math.round(secondsEach * fps)); i++) frames.push(planes);
   }
   return writeY4m(`${bcid}-sequence`, fps, frames);
+}
+
+/** The barcode's grey levels, its transparent background laid on white. */
+function greyOf(code: PNG): Plane {
+  const data = new Float32Array(code.width * code.height);
+  for (let i = 0; i < data.length; i++) {
+    const alpha = (code.data[i * 4 + 3] ?? 255) / 255;
+    const over = (c: number): number => c * alpha + 255 * (1 - alpha);
+    const r = over(code.data[i * 4] ?? 255);
+    const g = over(code.data[i * 4 + 1] ?? 255);
+    const b = over(code.data[i * 4 + 2] ?? 255);
+    data[i] = 0.299 * r + 0.587 * g + 0.114 * b;
+  }
+  return { width: code.width, height: code.height, data };
+}
+
+/** One frame's luma, U and V planes from a grey picture. */
+function greyPlanes(picture: Plane): Buffer {
+  const { width: w, height: h } = picture;
+  const y = new Uint8Array(w * h);
+  for (let i = 0; i < y.length; i++) y[i] = Math.round(16 + ((picture.data[i] ?? 0) * 219) / 255);
+  const u = new Uint8Array((w / 2) * (h / 2)).fill(128);
+  const v = new Uint8Array((w / 2) * (h / 2)).fill(128);
+  return Buffer.concat([Buffer.from('FRAME\n'), y, u, v]);
+}
+
+/**
+ * Writes a Y4M file showing one barcode degraded as `degradation` says (tilted, small, blurred,
+ * faded, grainy, under a glare, dim), in a frame of `size` (1280 x 720 unless given); returns
+ * its path.
+ */
+export async function degradedPicture(
+  bcid: Symbology,
+  text: string,
+  degradation: Degradation,
+  size: { width: number; height: number } = frame,
+): Promise<string> {
+  const code = greyOf(await barcode(bcid, text));
+  const one = greyPlanes(degrade(code, size, degradation));
+  return writeY4m(bcid, 30, [one, one], size);
 }

@@ -41,6 +41,7 @@ vi.mock('../../src/platform/scanner/decoder.ts', () => ({
 const decoder = (path: Decoder['path'], texts: string[]): Decoder => ({
   path,
   detect: async () => texts,
+  dark: () => false,
 });
 
 beforeEach(() => {

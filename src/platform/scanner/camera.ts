@@ -18,8 +18,10 @@ const constraints: MediaStreamConstraints = {
   audio: false,
   video: {
     facingMode: 'environment',
-    width: { ideal: 1280 },
-    height: { ideal: 720 },
+    // Full HD where the camera has it: a label a fifth of the picture wide still has about
+    // two pixels to a narrow bar, and the decoder reads only the guide's part of it.
+    width: { ideal: 1920 },
+    height: { ideal: 1080 },
   },
 };
 

@@ -1,9 +1,31 @@
-import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
+import {
+  prepareZXingModule,
+  readBarcodes,
+  type ReaderOptions,
+  type ReadInputBarcodeFormat,
+} from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { decoderOf, type Decoder, type ScanFormat } from './types.ts';
+import { DARK_BELOW, guideRegion, meanLevel, turnFor } from './guide.ts';
+import type { Decoder, ScanFormat } from './types.ts';
 
 // The WebAssembly decoder (ZXing), for browsers without a BarcodeDetector of their own. Loaded
 // on the first scan only; its .wasm comes from the app's own origin, never from elsewhere.
+//
+// Each frame it reads the guide frame's part of the picture at the camera's full resolution
+// (the worker aims the guide at the label, so the code fills more of what is read, and less is
+// read than the whole frame), turned by the next angle of `TURNS`: ZXing reads a linear code
+// only within a few degrees of level, and a worker holding still gives many frames.
+
+/** The share of the guide's height read in a turned frame. */
+const TURNED_BAND = 0.6;
+
+const NAMES: Record<ScanFormat, ReadInputBarcodeFormat> = {
+  code_39: 'Code39',
+  code_128: 'Code128',
+  data_matrix: 'DataMatrix',
+  qr_code: 'QRCode',
+  pdf417: 'PDF417',
+};
 
 export async function wasmDecoder(formats: readonly ScanFormat[]): Promise<Decoder> {
   await prepareZXingModule({
@@ -13,5 +35,55 @@ export async function wasmDecoder(formats: readonly ScanFormat[]): Promise<Decod
     },
     fireImmediately: true,
   });
-  return decoderOf('wasm', new BarcodeDetector({ formats: [...formats] }));
+  const canvas = document.createElement('canvas');
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) throw new Error('No 2D canvas for the decoder');
+  const level: ReaderOptions = {
+    formats: formats.map((f) => NAMES[f]),
+    // Look harder, and at the picture turned a quarter, inverted and scaled down as well.
+    tryHarder: true,
+    tryRotate: true,
+    tryInvert: true,
+    tryDownscale: true,
+    binarizer: 'LocalAverage',
+    maxNumberOfSymbols: 4,
+    textMode: 'Plain',
+  };
+  // A turned picture serves the codes that need it only (Data Matrix and QR read at any angle
+  // in the level one), and a tilted label printed light on dark is rare: each such frame costs
+  // less, so the turns come round sooner.
+  const turned: ReaderOptions = {
+    ...level,
+    formats: formats.filter((f) => f !== 'data_matrix' && f !== 'qr_code').map((f) => NAMES[f]),
+    tryInvert: false,
+  };
+  let dark = false;
+  return {
+    path: 'wasm',
+    dark: () => dark,
+    async detect(video, frame) {
+      const { videoWidth: w, videoHeight: h } = video;
+      if (!w || !h) return [];
+      const r = guideRegion(w, h);
+      const turn = turnFor(frame);
+      // Turned level, a label that fitted the guide lies across its middle band: only that
+      // band is read.
+      const height = turn === 0 ? r.height : Math.round(r.height * TURNED_BAND);
+      if (canvas.width !== r.width || canvas.height !== height) {
+        canvas.width = r.width;
+        canvas.height = height;
+      }
+      context.setTransform(1, 0, 0, 1, 0, 0);
+      context.fillStyle = '#fff';
+      context.fillRect(0, 0, r.width, height);
+      // Turn the picture about the guide's centre, so a label tilted by that much lies level.
+      context.translate(r.width / 2, height / 2);
+      context.rotate((turn * Math.PI) / 180);
+      context.drawImage(video, -(r.x + r.width / 2), -(r.y + r.height / 2), w, h);
+      const image = context.getImageData(0, 0, r.width, height);
+      dark = meanLevel(image.data) < DARK_BELOW;
+      const found = await readBarcodes(image, turn === 0 ? level : turned);
+      return found.filter((code) => code.isValid).map((code) => code.text);
+    },
+  };
 }

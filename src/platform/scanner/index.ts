@@ -43,16 +43,18 @@ export async function startScanning(video: HTMLVideoElement): Promise<StartOutco
     return { ok: false, problem: 'decoder' };
   }
   const { camera } = opened;
+  let frame = 0;
   return {
     ok: true,
     session: {
       torch: camera.torch,
       setTorch: (on) => camera.setTorch(on),
       stop: () => camera.stop(),
+      dark: () => ready.dark(),
       async readFrame() {
         if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return [];
         mark('scan:decode-start');
-        const texts = await ready.detect(video);
+        const texts = await ready.detect(video, frame++);
         performance.measure('scan:decode', 'scan:decode-start');
         return texts;
       },

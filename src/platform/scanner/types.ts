@@ -9,8 +9,13 @@ export type ScanFormat = (typeof SCAN_FORMATS)[number];
 export interface Decoder {
   /** Which decoder runs: the browser's own, or the WebAssembly one shipped with the app. */
   readonly path: 'platform' | 'wasm';
-  /** The texts of the codes in the picture, in the decoder's order (none: an empty list). */
-  detect(source: HTMLVideoElement): Promise<string[]>;
+  /**
+   * The texts of the codes in the picture, in the decoder's order (none: an empty list);
+   * `frame` counts the frames of this scan from 0.
+   */
+  detect(source: HTMLVideoElement, frame: number): Promise<string[]>;
+  /** Whether the last picture read was too dark (only the WebAssembly decoder sees its pixels). */
+  dark(): boolean;
 }
 
 /** Why scanning could not start. */
@@ -20,6 +25,8 @@ export type ScanProblem = 'insecure' | 'denied' | 'noCamera' | 'cameraBusy' | 'd
 export interface ScanSession {
   /** The texts of the codes in the frame now shown. */
   readFrame(): Promise<string[]>;
+  /** Whether the last frame read was too dark to read well. */
+  dark(): boolean;
   /** Whether the camera has a torch that can be switched. */
   readonly torch: boolean;
   /** Switches the torch; false when the camera refused. */
@@ -39,6 +46,7 @@ export interface Detector {
 export function decoderOf(path: Decoder['path'], detector: Detector): Decoder {
   return {
     path,
+    dark: () => false,
     async detect(source) {
       const found = await detector.detect(source);
       return found.map((code) => code.rawValue);

@@ -17,6 +17,8 @@ const { openScanner } = await import('../../../src/views/shared/scan/scannerView
 const { takenBy } = await import('../../../src/model/vin.ts');
 
 interface FakeSession extends ScanSession {
+  /** Whether the pictures are dark. */
+  night: boolean;
   stops: number;
   frames: string[][];
   torchSet: boolean[];
@@ -24,6 +26,8 @@ interface FakeSession extends ScanSession {
 
 function fakeSession(frames: string[][], torch = false): FakeSession {
   const s: FakeSession = {
+    night: false,
+    dark: () => s.night,
     stops: 0,
     frames,
     torchSet: [],
@@ -106,9 +110,14 @@ describe('the scanner view', () => {
     const s = fakeSession(Array.from({ length: 10_000 }, () => []));
     const read = open(s);
     await vi.waitFor(() => expect(message()).toBe('Hold the barcode inside the frame'));
-    now = 7_000;
+    now = 2_900;
     await new Promise((r) => setTimeout(r, 30));
     expect(message()).toBe('Hold the barcode inside the frame');
+    now = 3_100;
+    await vi.waitFor(() => expect(message()).toBe('Hold the barcode level inside the frame'));
+    now = 7_000;
+    await new Promise((r) => setTimeout(r, 30));
+    expect(message()).toBe('Hold the barcode level inside the frame');
     now = 9_000;
     await vi.waitFor(() => expect(message()).toMatch(/^Nothing read yet: move closer/));
     s.frames = [['1HGCM82633A004352']];
@@ -194,6 +203,22 @@ describe('the scanner view', () => {
     tab(true);
     expect(document.activeElement).toBe(torch());
     cancel()?.click();
+    await read;
+  });
+
+  it.each([
+    ['with a torch, asks for it', true, 'It is too dark to read: switch the torch on.'],
+    ['without one, says nothing of it', false, 'Hold the barcode inside the frame'],
+  ])('in the dark, %s', async (_, hasTorch, said) => {
+    const s = fakeSession(
+      Array.from({ length: 10_000 }, () => []),
+      hasTorch,
+    );
+    s.night = true;
+    const read = open(s);
+    await vi.waitFor(() => expect(s.frames.length).toBeLessThan(10_000 - 20));
+    expect(message()).toBe(said);
+    document.querySelector<HTMLElement>('[data-control="scanCancel"]')?.click();
     await read;
   });
 

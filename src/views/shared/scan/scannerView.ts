@@ -2,6 +2,7 @@ import { html, render } from 'lit-html';
 import { startScanning, type ScanSession } from '../../../platform/scanner/index.ts';
 import { scanTexts, type ScanText } from './texts.ts';
 import type { WalkReader } from '../lotWalk/walkSession.ts';
+import { guideOnScreen } from '../../../platform/scanner/guide.ts';
 
 // The scanner view: a full-screen dialog with the rear camera's live picture, a guide frame,
 // the torch where the camera has one, and "Cancel". It reads frames until a code is taken,
@@ -40,9 +41,14 @@ export const walkVibrations: Readonly<Record<'ok' | 'refused', number | number[]
   ok: 80,
   refused: [60, 80, 60, 80, 60],
 };
+/** How long nothing may be read before the view asks for the label to be held level. */
+export const levelAfterMs = 3000;
 
 /** How long nothing may be read before the view says how to help it. */
 export const slowAfterMs = 8000;
+
+/** How many dark pictures in a row make the view offer the torch. */
+const darkFrames = 10;
 
 const nextFrame = (): Promise<void> =>
   new Promise((resolve) => requestAnimationFrame(() => resolve()));
@@ -69,6 +75,32 @@ const template = (label: string, walking: boolean) =>
     </div>
   </div>`;
 
+/**
+ * Lays the guide frame over the part of the picture the decoder reads, wherever the video
+ * shows in the view (it shows whole), now and whenever its size or the view's changes.
+ */
+function placeGuide(video: HTMLVideoElement, guide: HTMLElement): () => void {
+  const place = (): void => {
+    const at = guideOnScreen(
+      video.videoWidth,
+      video.videoHeight,
+      video.clientWidth,
+      video.clientHeight,
+    );
+    if (!at) return;
+    guide.style.left = `${at.x}px`;
+    guide.style.top = `${at.y}px`;
+    guide.style.width = `${at.width}px`;
+    guide.style.height = `${at.height}px`;
+    guide.style.right = 'auto';
+  };
+  place();
+  video.addEventListener('resize', place);
+  const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(place);
+  observer?.observe(video);
+  return () => observer?.disconnect();
+}
+
 /** Opens the scanner; resolves to what a read gave, or undefined when closed without one. */
 export function openScanner<T>(options: ScannerOptions<T>): Promise<T | undefined> {
   const host = document.createElement('div');
@@ -85,6 +117,7 @@ export function openScanner<T>(options: ScannerOptions<T>): Promise<T | undefine
   const screen = options.from.closest('section');
 
   let session: ScanSession | undefined;
+  let unplace: (() => void) | undefined;
   let open = true;
   let finish: (value: T | undefined) => void = () => undefined;
   const result = new Promise<T | undefined>((resolve) => {
@@ -121,6 +154,7 @@ export function openScanner<T>(options: ScannerOptions<T>): Promise<T | undefine
     open = false;
     session?.stop();
     session = undefined;
+    unplace?.();
     document.removeEventListener('visibilitychange', onVisibility);
     document.removeEventListener('keydown', onKey, true);
     window.removeEventListener('pagehide', onHide);
@@ -185,8 +219,12 @@ export function openScanner<T>(options: ScannerOptions<T>): Promise<T | undefine
     session = started.session;
     torch.hidden = !session.torch;
     say(walking ? 'walkAim' : 'aim');
-    const slowAt = performance.now() + slowAfterMs;
+    const guide = host.querySelector<HTMLElement>('.scanner-frame');
+    if (guide) unplace = placeGuide(video, guide);
+    const startedAt = performance.now();
     let told = false;
+    let hinted = false;
+    let dark = 0;
     while (open && session) {
       let codes: string[] = [];
       try {
@@ -202,8 +240,22 @@ export function openScanner<T>(options: ScannerOptions<T>): Promise<T | undefine
       } else if (codes.length > 0) {
         say(notTaken);
         told = true;
-      } else if (!told && performance.now() > slowAt) {
+      } else if (!told && performance.now() > startedAt + slowAfterMs) {
         say('slow');
+        told = true;
+      } else if (!told && !hinted && performance.now() > startedAt + levelAfterMs) {
+        say('level');
+        hinted = true;
+      }
+      // A dark picture, a torch that is off: offer it, once.
+      dark = session.dark() ? dark + 1 : 0;
+      if (
+        !told &&
+        dark >= darkFrames &&
+        !torch.hidden &&
+        torch.getAttribute('aria-pressed') !== 'true'
+      ) {
+        say('dark');
         told = true;
       }
       await nextFrame();

@@ -7,6 +7,8 @@ export const scanTexts = {
   torch: 'Torch',
   starting: 'Starting the camera…',
   aim: 'Hold the barcode inside the frame',
+  level: 'Hold the barcode level inside the frame',
+  dark: 'It is too dark to read: switch the torch on.',
   insecure: "The camera needs the app's secure (https) address. Cancel, and type it in.",
   denied:
     'Camera permission was refused. Allow the camera for this site in the browser settings, ' +
