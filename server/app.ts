@@ -10,8 +10,14 @@ import {
   type TrustedIssuer,
 } from './auth/verify.ts';
 import type { JSONWebKeySet } from 'jose';
-import { isDatabaseBusy } from './db/write.ts';
 import { registerCors } from './http/cors.ts';
+import { registerFailures } from './http/failures.ts';
+import {
+  fastifyTimeouts,
+  nodeServerTimeouts,
+  SOCKET_TIMEOUTS,
+  type SocketTimeouts,
+} from './http/timeouts.ts';
 import { registerPageHeaders } from './http/headers.ts';
 import { registerNoStore } from './http/no-store.ts';
 import { registerCompression, registerStaticApp } from './http/static.ts';
@@ -74,6 +80,8 @@ export interface AppOptions {
   log?: LogSettings | false;
   /** Serve https with this key and certificate. */
   https?: TlsFiles;
+  /** The sockets' time-outs, when not the usual ones (a test's, shortened). */
+  timeouts?: Partial<SocketTimeouts>;
   /** Origins of the app served elsewhere, which the API and the dev provider answer. */
   corsOrigins?: readonly string[];
 }
@@ -81,32 +89,24 @@ export interface AppOptions {
 export const DEFAULT_API_APP_ID = 'yard-dev-api';
 
 export function buildApp(options: AppOptions): FastifyInstance {
-  const base = { logger: loggerOptions(options.log), schemaErrorFormatter };
+  const timeouts = { ...SOCKET_TIMEOUTS, ...options.timeouts };
+  const base = {
+    logger: loggerOptions(options.log),
+    schemaErrorFormatter,
+    ...fastifyTimeouts(timeouts),
+    // A stopping server answers with its own 503 that says when to try again (http/failures.ts).
+    return503OnClosing: false,
+  };
   // Routes never touch the raw server, so the https instance is typed like the plain one.
   const app = (options.https
-    ? Fastify({ ...base, https: options.https })
-    : Fastify(base)) as unknown as FastifyInstance;
+    ? Fastify({ ...base, https: { ...options.https, ...nodeServerTimeouts(timeouts) } })
+    : Fastify({ ...base, http: nodeServerTimeouts(timeouts) })) as unknown as FastifyInstance;
   const { identity } = options;
   const audience = audienceFor(identity.apiAppId);
 
   app.decorate('db', options.db);
   app.setValidatorCompiler(validatorCompiler);
-  // Internal failures are logged, never described to the caller.
-  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
-    // Another process held the database's write lock past the busy time-out: nothing was
-    // written, and the same request can simply be sent again.
-    if (isDatabaseBusy(error)) {
-      request.log.warn('database busy');
-      reply.header('retry-after', '1');
-      return sendText(reply, 503, 'The yard database is busy: try again in a moment');
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 500) {
-      request.log.error({ err: error }, 'request failed');
-      return reply.code(500).type('text/plain; charset=utf-8').send('Internal Server Error');
-    }
-    return reply.code(status).type('text/plain; charset=utf-8').send(error.message);
-  });
+  registerFailures(app);
   registerCompression(app);
   registerPageHeaders(app);
   registerNoStore(app);

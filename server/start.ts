@@ -6,6 +6,7 @@ import { buildApp, DEFAULT_API_APP_ID, type ExtraIssuer } from './app.ts';
 import { buildStaticApp } from './staticApp.ts';
 import { IN_MEMORY, openDatabase } from './db/open.ts';
 import type { LogSettings } from './http/logging.ts';
+import type { SocketTimeouts } from './http/timeouts.ts';
 import { loadOrCreateSigningKey } from './identity/keys.ts';
 import { ownOrigins } from './identity/origins.ts';
 import { networkInterfaces } from 'node:os';
@@ -34,6 +35,8 @@ export interface StartOptions {
   publicUrl?: string;
   /** Request logging; off when absent. */
   log?: LogSettings | false;
+  /** The sockets' time-outs, when not the usual ones (a test's, shortened). */
+  timeouts?: Partial<SocketTimeouts>;
   /** Origins of the app served elsewhere (CORS_ORIGIN). */
   corsOrigins?: readonly string[];
   /** SERVE: everything (the default), or `static`, the built app alone. */
@@ -154,6 +157,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       db,
       distDir: options.distDir,
       log: options.log,
+      timeouts: options.timeouts,
       identity: {
         apiAppId: options.apiAppId ?? DEFAULT_API_APP_ID,
         signingKey,

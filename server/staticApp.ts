@@ -1,6 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { resolve } from 'node:path';
+import { registerNotFound } from './http/failures.ts';
 import { registerPageHeaders } from './http/headers.ts';
+import { fastifyTimeouts, nodeServerTimeouts, SOCKET_TIMEOUTS } from './http/timeouts.ts';
 import { loggerOptions, type LogSettings } from './http/logging.ts';
 import { registerCompression, registerStaticApp } from './http/static.ts';
 import type { TlsFiles } from './tls.ts';
@@ -19,10 +21,14 @@ export interface StaticAppOptions {
 export const HSTS = 'max-age=31536000';
 
 export function buildStaticApp(options: StaticAppOptions): FastifyInstance {
-  const base = { logger: loggerOptions(options.log) };
+  const base = { logger: loggerOptions(options.log), ...fastifyTimeouts(SOCKET_TIMEOUTS) };
   const app = (options.https
-    ? Fastify({ ...base, https: options.https })
-    : Fastify(base)) as unknown as FastifyInstance;
+    ? Fastify({ ...base, https: { ...options.https, ...nodeServerTimeouts(SOCKET_TIMEOUTS) } })
+    : Fastify({
+        ...base,
+        http: nodeServerTimeouts(SOCKET_TIMEOUTS),
+      })) as unknown as FastifyInstance;
+  registerNotFound(app);
   registerCompression(app);
   registerPageHeaders(app);
   if (options.https)
