@@ -25,7 +25,6 @@ import { registerBodyEncodingCheck } from './http/encoding.ts';
 import { parseFormPairs } from './http/form.ts';
 import { loggerOptions, type LogSettings } from './http/logging.ts';
 import type { TlsFiles } from './tls.ts';
-import { sendText } from './http/reply.ts';
 import { schemaErrorFormatter, validatorCompiler } from './http/validation.ts';
 import type { SigningKey } from './identity/keys.ts';
 import { devIdentityRoutes } from './identity/routes.ts';

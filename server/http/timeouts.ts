@@ -22,7 +22,7 @@ export const SOCKET_TIMEOUTS: SocketTimeouts = {
   headersMs: 20_000,
   requestMs: 30_000,
   idleMs: 30_000,
-  keepAliveMs: 5_000,
+  keepAliveMs: 30_000,
   checkEveryMs: 5_000,
 };
 
