@@ -53,6 +53,18 @@ async function freshHome(page: Page): Promise<void> {
 const popup = (page: Page, kind: string, text: string) =>
   page.locator(`[data-popup="${kind}"]`, { hasText: text });
 
+/** Taps "Check Out Equipment" and expects it refused: the popup, and `reason` under the button. */
+async function expectRefusedCheckout(page: Page, reason: string, shot: string): Promise<void> {
+  await control(page, 'checkOut', 'checkOutButton').tap();
+  await popup(page, 'error', 'An error occured, please try again').waitFor();
+  const line = control(page, 'checkOut', 'checkOutRefusal');
+  await expect.poll(() => line.textContent()).toBe(reason);
+  expect(await line.isVisible()).toBe(true);
+  expect(await page.getByRole('dialog', { name: 'Checkout Complete' }).isVisible()).toBe(false);
+  await screenshot(page, shot);
+  await expectNoViolations(page);
+}
+
 describe('check-out', () => {
   it('by bid number: releases a held unit with a reason, checks out, and returns home', async () => {
     const { page } = yard();
@@ -183,16 +195,11 @@ describe('check-out', () => {
     await control(page, 'driverInfo', 'driverContinueButton').tap();
     await onScreen(page, 'checkOut');
 
-    await control(page, 'checkOut', 'checkOutButton').tap();
-    await popup(page, 'error', 'An error occured, please try again').waitFor();
-    const line = control(page, 'checkOut', 'checkOutRefusal');
-    await expect
-      .poll(() => line.textContent())
-      .toBe("Unit 10014 is on hold: release it from the buyer's equipment list first");
-    expect(await line.isVisible()).toBe(true);
-    expect(await page.getByRole('dialog', { name: 'Checkout Complete' }).isVisible()).toBe(false);
-    await screenshot(page, 'checkOut-held-refused');
-    await expectNoViolations(page);
+    await expectRefusedCheckout(
+      page,
+      "Unit 10014 is on hold: release it from the buyer's equipment list first",
+      'checkOut-held-refused',
+    );
   });
 
   it("held units: a card's lines below the tick box use the card's whole width", async () => {
@@ -288,16 +295,11 @@ describe('check-out', () => {
       await control(page, 'driverInfo', 'driverContinueButton').tap();
       await onScreen(page, 'checkOut');
 
-      await control(page, 'checkOut', 'checkOutButton').tap();
-      await popup(page, 'error', 'An error occured, please try again').waitFor();
-      const line = control(page, 'checkOut', 'checkOutRefusal');
-      await expect
-        .poll(() => line.textContent())
-        .toBe('Your role may not release held units: ask a supervisor');
-      expect(await line.isVisible()).toBe(true);
-      expect(await page.getByRole('dialog', { name: 'Checkout Complete' }).isVisible()).toBe(false);
-      await screenshot(page, 'checkOut-role100-refused');
-      await expectNoViolations(page);
+      await expectRefusedCheckout(
+        page,
+        'Your role may not release held units: ask a supervisor',
+        'checkOut-role100-refused',
+      );
 
       await page.goto('/app.html');
       await onScreen(page, 'moduleSelection');
