@@ -1,6 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { freshAppPage, onScreen, signIn, visibleScreen, yardForFile } from './support/yard.ts';
+import {
+  a11yViolations,
+  freshAppPage,
+  onScreen,
+  signIn,
+  visibleScreen,
+  yardForFile,
+} from './support/yard.ts';
 import { card, field, openAbcList, waitingLine } from './support/kept.ts';
 
 // A check-in whose post reached the server but whose answer was lost is resent without a second
@@ -78,6 +85,7 @@ describe('kept work and the server', () => {
     expect(await question.locator('.modal-body').textContent()).toBe(
       '1 unit is waiting to be sent. Sign out anyway?',
     );
+    expect(await a11yViolations(page)).toEqual([]);
     await question.getByRole('button', { name: 'Cancel' }).tap();
     await question.waitFor({ state: 'hidden' });
     await settings.getByRole('button', { name: 'Sign Out' }).tap();

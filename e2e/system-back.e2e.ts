@@ -14,6 +14,17 @@ beforeAll(() => {
 
 const onAppPage = (): string => new URL(page.url()).pathname;
 
+/** Back to the module selection, and Back once more there: the app page stays. */
+async function backToModuleSelectionAndStay(): Promise<void> {
+  await page.goBack();
+  await onScreen(page, 'moduleSelection');
+  await page.goBack();
+  // Time for a wrong navigation to show, were there one.
+  await page.waitForTimeout(300);
+  await onScreen(page, 'moduleSelection');
+  expect(onAppPage()).toBe('/app.html');
+}
+
 describe("the phone's Back", () => {
   it('steps back through the screens and stays on the module selection', async () => {
     await freshAppPage(page);
@@ -22,12 +33,7 @@ describe("the phone's Back", () => {
     await page.goBack();
     await onScreen(page, 'checkIn');
     expect(onAppPage()).toBe('/app.html');
-    await page.goBack();
-    await onScreen(page, 'moduleSelection');
-    await page.goBack();
-    await page.waitForTimeout(300);
-    await onScreen(page, 'moduleSelection');
-    expect(onAppPage()).toBe('/app.html');
+    await backToModuleSelectionAndStay();
   });
 
   it("keeps step with the screens' own back buttons", async () => {
@@ -39,11 +45,6 @@ describe("the phone's Back", () => {
     await onScreen(page, 'checkInList');
     await visibleScreen(page, 'checkInList').getByRole('button', { name: 'Back' }).tap();
     await onScreen(page, 'checkIn');
-    await page.goBack();
-    await onScreen(page, 'moduleSelection');
-    await page.goBack();
-    await page.waitForTimeout(300);
-    await onScreen(page, 'moduleSelection');
-    expect(onAppPage()).toBe('/app.html');
+    await backToModuleSelectionAndStay();
   });
 });

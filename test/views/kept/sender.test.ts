@@ -180,6 +180,28 @@ describe('the sender', () => {
     ]);
   });
 
+  it('sends nothing while another tab holds the lock', async () => {
+    await keep([1]);
+    const names: string[] = [];
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      locks: {
+        request: (name: string, _opts: unknown, run: (lock: null) => Promise<void>) => {
+          names.push(name);
+          return run(null);
+        },
+      },
+    });
+    try {
+      await sendWaiting(sendPaths);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(names).toEqual(['yard-kept-sender']);
+    expect(backend.requests).toHaveLength(0);
+    expect(await states()).toEqual(['waiting']);
+  });
+
   it("never sends another user's work", async () => {
     await keep([1], '8');
     await sendWaiting(sendPaths);
