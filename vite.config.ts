@@ -62,7 +62,8 @@ function checkIdentitySettings(env: Record<string, string>): void {
 }
 
 export default defineConfig(({ command, mode }) => {
-  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) };
+  // The VITE_ settings of the .env files and of the environment, the environment's first.
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build') checkIdentitySettings(env);
   return {
     base: './',
@@ -81,11 +82,3 @@ export default defineConfig(({ command, mode }) => {
     },
   };
 });
-
-function pickVite(source: NodeJS.ProcessEnv): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(source)) {
-    if (key.startsWith('VITE_') && value !== undefined) out[key] = value;
-  }
-  return out;
-}

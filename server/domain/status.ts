@@ -22,12 +22,6 @@ const WORDS: Record<Rank, string> = {
   70: 'CHECKED OUT',
 };
 
-export const RANKS: readonly Rank[] = [10, 40, 50, 60, 70];
-
-export function isRank(value: number): value is Rank {
-  return (RANKS as readonly number[]).includes(value);
-}
-
 /** The status word the back end sends for a unit (never padded: screens compare it exactly). */
 export function statusWord(rank: Rank, scratched: boolean): string {
   return scratched ? SCRATCHED : WORDS[rank];

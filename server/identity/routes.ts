@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { getUser, listUsers, type UserRow } from '../db/repos/users.ts';
-import { AuthorizeQuery, IdentityFormPairs, MAX_STATE } from '../../contract/identity.ts';
+import { AuthorizeQuery, IdentityFormPairs } from '../../contract/identity.ts';
 import { formValue, type FormPairs } from '../http/form.ts';
 import { isFormRequest, NOT_A_FORM } from '../http/form-body.ts';
 import { sendText } from '../http/reply.ts';
@@ -55,8 +55,6 @@ function sendJson(reply: FastifyReply, statusCode: number, body: object): Fastif
 function withFragment(uri: string, fields: Record<string, string>): string {
   return `${uri}#${new URLSearchParams(fields).toString()}`;
 }
-
-const MAX_STATE_LENGTH = MAX_STATE;
 
 /**
  * The provider's form posts: a few bounded pairs; anything else is answered as refused, and a
@@ -116,7 +114,7 @@ export function devIdentityRoutes(options: DevIdentityOptions) {
           ...allowedRedirectOrigins,
         ]);
         if (!check.ok) return sendPage(reply, 400, problemPage(check.message));
-        if (!state || state.length > MAX_STATE_LENGTH)
+        if (!state)
           return sendPage(reply, 400, problemPage('The sign-in request carries no valid state.'));
         const requestId = store.requests.add({ redirectUri: check.uri, state });
         const users = listUsers(db).map((u) => ({

@@ -51,8 +51,6 @@ export type PostRequest = {
   method: 'POST';
   path: string;
   body: PostBody;
-  /** Has no effect: a POST never carries the cache-buster. */
-  cacheBuster?: boolean;
   timeoutMs?: number;
 };
 

@@ -139,18 +139,6 @@ describe('address and body on the wire', () => {
     expect(req.body).toBe(body);
   });
 
-  it('sends a POST without cache-buster even when asked for one', async () => {
-    void send({
-      method: 'POST',
-      path: '/Buyer/PostCheckout/',
-      body: { form: { bidnum: 1 } },
-      cacheBuster: true,
-    });
-    const req = await backend.next();
-    expect(req.url).toBe(`${BASE}/Buyer/PostCheckout/`);
-    expect(req.body).toBe('bidnum=1');
-  });
-
   it('asks the browser to keep no answer in its HTTP cache, the cache-buster kept', async () => {
     const seen: [string, RequestInit][] = [];
     setTransport(async (url, init) => {

@@ -34,10 +34,6 @@ export function getBuyer(
     BuyerRow | undefined;
 }
 
-export function listBuyers(db: Database.Database, saleNo: number): BuyerRow[] {
-  return statement(db, `${SELECT} WHERE sale_no = ? ORDER BY bid_number`).all(saleNo) as BuyerRow[];
-}
-
 export function insertBuyer(db: Database.Database, row: BuyerRow): void {
   statement(
     db,

@@ -34,18 +34,3 @@ export function insertCheckout(
   for (const id of equipmentIds) addUnit.run(checkoutId, id);
   return checkoutId;
 }
-
-export function checkoutsOfBuyer(
-  db: Database.Database,
-  saleNo: number,
-  bidNumber: number,
-): (NewCheckout & { checkoutId: number })[] {
-  return statement(
-    db,
-    `SELECT checkout_id AS checkoutId, sale_no AS saleNo, bid_number AS bidNumber, user_id AS userId,
-       driver_name AS driverName, driver_phone AS driverPhone, driver_state AS driverState,
-       driver_licence AS driverLicence, release_reason AS releaseReason,
-       checked_out_at AS checkedOutAt
-     FROM checkouts WHERE sale_no = ? AND bid_number = ? ORDER BY checkout_id`,
-  ).all(saleNo, bidNumber) as (NewCheckout & { checkoutId: number })[];
-}

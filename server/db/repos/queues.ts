@@ -62,18 +62,3 @@ export function queueHoldsUnit(
     ).get(companyId, queueId, equipmentId) !== undefined
   );
 }
-
-/** The ids of the units a queue holds within one sale. */
-export function unitIdsInQueue(
-  db: Database.Database,
-  companyId: number,
-  queueId: number,
-  saleNo: number,
-): number[] {
-  const rows = statement(
-    db,
-    `SELECT q.equipment_id AS id FROM queue_units q JOIN units u ON u.equipment_id = q.equipment_id
-     WHERE q.company_id = ? AND q.queue_id = ? AND u.sale_no = ? ORDER BY q.equipment_id`,
-  ).all(companyId, queueId, saleNo) as { id: number }[];
-  return rows.map((r) => r.id);
-}

@@ -12,10 +12,3 @@ export function insertRole(db: Database.Database, row: RoleRow): void {
     row.description,
   );
 }
-
-export function listRoles(db: Database.Database): RoleRow[] {
-  return statement(
-    db,
-    'SELECT role_id AS roleId, description FROM roles ORDER BY role_id',
-  ).all() as RoleRow[];
-}

@@ -28,6 +28,3 @@ export const scanTexts = {
 } as const;
 
 export type ScanText = keyof typeof scanTexts;
-
-/** The messages that say scanning cannot start, by problem. */
-export type ProblemText = 'insecure' | 'denied' | 'noCamera' | 'cameraBusy' | 'decoder';
