@@ -27,30 +27,12 @@ export const CALLBACK_MARK = '?callback=?';
  */
 export type GetFamily = 'callbackRead' | 'plainRead' | 'uncachedRead';
 
-const HEX = '0123456789ABCDEF';
-const utf8 = new TextEncoder();
-
-function isUnreserved(byte: number): boolean {
-  return (
-    (byte >= 0x30 && byte <= 0x39) || // 0-9
-    (byte >= 0x41 && byte <= 0x5a) || // A-Z
-    (byte >= 0x61 && byte <= 0x7a) || // a-z
-    "-_.!~*'()".includes(String.fromCharCode(byte))
-  );
-}
-
 /**
  * Percent-encodes text as UTF-8, leaving letters, digits and -_.!~*'() as they are; a space
  * becomes "+". A lone surrogate goes out as the replacement character instead of failing.
  */
 export function encodeComponent(text: string): string {
-  let out = '';
-  for (const byte of utf8.encode(text)) {
-    if (byte === 0x20) out += '+';
-    else if (isUnreserved(byte)) out += String.fromCharCode(byte);
-    else out += '%' + HEX[byte >> 4] + HEX[byte & 0x0f];
-  }
-  return out;
+  return encodeURIComponent(text.toWellFormed()).replaceAll('%20', '+');
 }
 
 /** The text of a value: absent or null gives empty text, yes/no "true"/"false", numbers decimal. */

@@ -36,6 +36,28 @@ describe('encodeComponent', () => {
   it('does not fail on a lone surrogate', () => {
     expect(encodeComponent('a\uD800b')).toBe('a%EF%BF%BDb');
   });
+
+  it('encodes the whole BMP with its lone surrogates, and code points across the rest, byte by byte by the rule above', () => {
+    const utf8 = new TextEncoder();
+    const kept = /[A-Za-z0-9\-_.!~*'()]/;
+    const byRule = (text: string): string =>
+      [...utf8.encode(text)]
+        .map((b) =>
+          b === 0x20
+            ? '+'
+            : kept.test(String.fromCharCode(b)) && b < 0x80
+              ? String.fromCharCode(b)
+              : '%' + b.toString(16).toUpperCase().padStart(2, '0'),
+        )
+        .join('');
+    const differing: number[] = [];
+    for (let cp = 0; cp <= 0x10ffff; cp += cp < 0x10000 ? 1 : 251) {
+      const text =
+        cp >= 0xd800 && cp <= 0xdfff ? String.fromCharCode(cp) : String.fromCodePoint(cp);
+      if (encodeComponent(text) !== byRule(text)) differing.push(cp);
+    }
+    expect(differing).toEqual([]);
+  });
 });
 
 describe('encodePairs', () => {
