@@ -29,7 +29,9 @@ const vitest = (report, ...args) => [
 ];
 
 const steps = [
-  ['typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
+  // The app in the browser's types only; the server, scripts and tests in Node's.
+  ['typecheck (app)', 'npx', ['tsc', '--noEmit', '-p', 'src/tsconfig.json']],
+  ['typecheck (node)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '.']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit tests', 'npx', vitest(reports.unit)],
