@@ -79,17 +79,21 @@ async function measure(server: string, picture: string, expected: string): Promi
         // waits for), the second is measured.
         let readMs: number | null = null;
         let frames = 0;
+        // The scanner marks nothing per frame: each frame's read is timed here.
+        let decodes: number[] = [];
         for (const warmUp of [true, false]) {
           const started = await startScanning(video);
           if (!started.ok) throw new Error(started.problem);
           while (video.readyState < 2) {
             await new Promise<void>((r) => requestAnimationFrame(() => r()));
           }
-          performance.clearMeasures();
+          decodes = [];
           const t0 = performance.now();
           frames = 0;
           while (performance.now() - t0 < limit && (!warmUp || frames < 5)) {
+            const t = performance.now();
             const texts = await started.session.readFrame();
+            decodes.push(performance.now() - t);
             frames++;
             if (texts.includes(expected)) {
               readMs = performance.now() - t0;
@@ -100,9 +104,6 @@ async function measure(server: string, picture: string, expected: string): Promi
           started.session.stop();
           if (warmUp) readMs = null;
         }
-        const decodes = performance
-          .getEntriesByName('scan:decode', 'measure')
-          .map((m) => m.duration);
         return { readMs, frames, decodes };
       },
       { expected, limit: LIMIT_MS },

@@ -36,13 +36,43 @@ async function openAddUnit(page: Page): Promise<void> {
   await page.locator('section[data-screen="arrivalsAddUnit"]:not([hidden])').waitFor();
 }
 
+/**
+ * The benchmark wraps the decoder's detector: the app's own decoder chunk is served with its
+ * `wasmDecoder` wrapped, so each frame's decode is timed here and the app marks nothing per
+ * frame. The service worker is kept out, so every request of the page can be routed.
+ */
+async function timeDecodes(page: Page): Promise<void> {
+  await page.route(/\/assets\/decoder-[^/?]+\.js(\?.*)?$/, async (route) => {
+    const url = new URL(route.request().url());
+    if (url.searchParams.has('real')) return route.continue();
+    await route.fulfill({
+      contentType: 'text/javascript',
+      body: `import * as real from '${url.pathname}?real';
+if (typeof real.wasmDecoder !== 'function') throw new Error('The decoder chunk has no wasmDecoder.');
+export async function wasmDecoder(...args) {
+  const decoder = await real.wasmDecoder(...args);
+  const detect = decoder.detect.bind(decoder);
+  decoder.detect = async (...frame) => {
+    const start = performance.now();
+    try {
+      return await detect(...frame);
+    } finally {
+      (globalThis.benchDecodes ??= []).push(performance.now() - start);
+    }
+  };
+  return decoder;
+}`,
+    });
+  });
+}
+
 async function scanOnce(page: Page): Promise<Run> {
   const screen = page.locator('section[data-screen="arrivalsAddUnit"]:not([hidden])');
   const field = screen.locator('[data-control="newarrivalVIN"]');
   await field.fill('');
   await page.evaluate(() => {
     performance.clearMarks();
-    performance.clearMeasures();
+    (globalThis as { benchDecodes?: number[] }).benchDecodes = [];
   });
   await screen.getByRole('button', { name: 'Scan VIN' }).tap();
   const filledAt = await page.waitForFunction(
@@ -61,8 +91,8 @@ async function scanOnce(page: Page): Promise<Run> {
       (name) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? NaN,
     ),
   );
-  const decodes = await page.evaluate(() =>
-    performance.getEntriesByName('scan:decode', 'measure').map((m) => m.duration),
+  const decodes = await page.evaluate(
+    () => (globalThis as { benchDecodes?: number[] }).benchDecodes ?? [],
   );
   const [tap = NaN, decoderReady = NaN, cameraReady = NaN] = marks;
   return {
@@ -89,8 +119,13 @@ async function main(): Promise<void> {
     dbPath: join(work, 'yard.sqlite'),
     distDir: dist,
   });
-  const { browser, page } = await cameraPhone(server.url, await cameraPicture('code39', 'I' + VIN));
+  const { browser, page } = await cameraPhone(
+    server.url,
+    await cameraPicture('code39', 'I' + VIN),
+    { serviceWorkers: 'block' },
+  );
   try {
+    await timeDecodes(page);
     await openAddUnit(page);
     // The tap is done when the finger lifts: that is where a scan's time starts.
     await page.evaluate(() =>

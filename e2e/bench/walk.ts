@@ -1,7 +1,7 @@
 import { rmSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { openDatabase } from '../../server/db/open.ts';
 import { startServer } from '../../server/start.ts';
 import { cameraSequence, fakeCameraArgs, markerLuma, markerSize } from '../support/camera.ts';
@@ -198,6 +198,7 @@ async function walkingWay(
 export async function cameraPhone(
   baseURL: string,
   y4m: string,
+  options: BrowserContextOptions = {},
 ): Promise<{ browser: Browser; page: Page }> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || 'chromium',
@@ -207,6 +208,7 @@ export async function cameraPhone(
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     baseURL,
+    ...options,
   });
   return { browser, page: await context.newPage() };
 }

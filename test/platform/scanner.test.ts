@@ -83,6 +83,18 @@ describe('starting a scan', () => {
     expect(fakes.wasmLoads).toBe(2);
   });
 
+  it('marks a scan three times in the performance timeline, and none of its frames', async () => {
+    fakes.wasm = [async () => decoder('wasm', [])];
+    const { startScanning } = await scanning();
+    performance.clearMarks();
+    const started = await startScanning(video());
+    if (!started.ok) throw new Error(started.problem);
+    const marked = performance.getEntriesByType('mark').length;
+    for (let i = 0; i < 5; i++) await started.session.readFrame();
+    expect([marked, performance.getEntriesByType('mark').length]).toEqual([3, 3]);
+    expect(performance.getEntriesByType('measure')).toEqual([]);
+  });
+
   it('loads the decoder once for all later scans', async () => {
     fakes.wasm = [async () => decoder('wasm', [])];
     const { startScanning } = await scanning();

@@ -5,8 +5,9 @@ import { SCAN_FORMATS, type Decoder, type StartOutcome } from './types.ts';
 
 // Scanning: the rear camera and a barcode decoder behind one small interface. The decoder is
 // chosen and loaded on the first scan (the browser's own where it reads every format, else the
-// WebAssembly one) and kept for the next scans. Marks in the performance timeline let the
-// benchmark split a scan into its parts.
+// WebAssembly one) and kept for the next scans. Three marks a scan in the performance timeline
+// (start, decoder ready, camera ready) let the benchmark split a scan into its parts; nothing
+// is marked per frame.
 
 export type { Decoder, ScanProblem, ScanSession, StartOutcome } from './types.ts';
 
@@ -53,10 +54,7 @@ export async function startScanning(video: HTMLVideoElement): Promise<StartOutco
       dark: () => ready.dark(),
       async readFrame() {
         if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return [];
-        mark('scan:decode-start');
-        const texts = await ready.detect(video, frame++);
-        performance.measure('scan:decode', 'scan:decode-start');
-        return texts;
+        return ready.detect(video, frame++);
       },
     },
   };
