@@ -99,5 +99,7 @@ describe('a submission with no answer', () => {
     expect(await entry.locator('li[data-row]').count()).toBe(3);
     expect(await entry.locator('[data-result="failed"]').count()).toBe(0);
     expect(await entry.locator('li[data-row="10002"]').innerText()).toContain('Mileage: 98000');
+    expect(await a11yViolations(page)).toEqual([]);
+    await page.screenshot({ path: '.cache/screens/waitingToSend-sent.png' });
   });
 });

@@ -86,6 +86,7 @@ describe('kept work and the server', () => {
       '1 unit is waiting to be sent. Sign out anyway?',
     );
     expect(await a11yViolations(page)).toEqual([]);
+    await page.screenshot({ path: '.cache/screens/settings-signOutQuestion.png' });
     await question.getByRole('button', { name: 'Cancel' }).tap();
     await question.waitFor({ state: 'hidden' });
     await settings.getByRole('button', { name: 'Sign Out' }).tap();
