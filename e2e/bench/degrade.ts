@@ -4,8 +4,8 @@
 // how many frames, and what one frame's decode costs. Prints a Markdown table.
 //
 //   npm run bench:degrade            (LIMIT_MS=3000, the camera 1920 x 1080 by default;
-//                                     FRAME=1280x720 for the picture today's phones would give
-//                                     at the old request)
+//                                     FRAME=1280x720 for the picture of a 1280 x 720 request;
+//                                     CASES=clean,"tilt 5°" for some rows only)
 //
 // The page is served by Vite's dev server, so the browser runs the scanner modules as they are
 // in the source tree, on the WebAssembly decoder (Chromium on Linux has no BarcodeDetector).
@@ -132,7 +132,9 @@ async function main(): Promise<void> {
   try {
     const header = ['', ...codes.map((c) => c.name)];
     const rows: string[][] = [];
+    const only = process.env.CASES?.split(',');
     for (const [label, degradation] of cases) {
+      if (only && !only.includes(label)) continue;
       const row = [label];
       for (const code of codes) {
         const d = { width: code.width, ...degradation };
