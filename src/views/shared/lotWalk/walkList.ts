@@ -69,20 +69,33 @@ export function addLotWalk(root: HTMLElement, options: WalkListOptions): void {
   const progress = tools.querySelector('[data-control="progress"]') as HTMLElement;
 
   const cards = (): HTMLElement[] => [...list.children] as HTMLElement[];
-  const stateOf = (card: HTMLElement): WalkState => {
+  /** A card's state; what was typed into it is read only where asked (it costs more). */
+  const stateOf = (card: HTMLElement, typed = true): WalkState => {
     const box = tickBox(card);
     return {
       selectable: box !== null,
       ticked: box?.checked === true,
-      filled: box !== null && (options.filled?.(card) ?? false),
+      filled: typed && box !== null && (options.filled?.(card) ?? false),
     };
   };
-  const counts = () => walkCounts(cards().map(stateOf));
+  /** The cards typed into and not ticked, kept up as each card changes (a list may hold a
+   * thousand cards, and the count follows every key press). */
+  const untickedFilled = new Set<Element>();
+  const counts = () =>
+    walkCounts(
+      [...list.querySelectorAll<HTMLInputElement>('input[data-control="select"]')].map((box) => ({
+        selectable: true,
+        ticked: box.checked,
+        filled: untickedFilled.has(box.closest('.card') ?? box),
+      })),
+    );
 
   function markNotTicked(card: HTMLElement): void {
     if (!options.notTicked) return;
     const state = stateOf(card);
     const show = state.filled && !state.ticked;
+    if (show) untickedFilled.add(card);
+    else untickedFilled.delete(card);
     let line = card.querySelector<HTMLElement>('[data-control="notTicked"]');
     if (!show) {
       if (line) line.hidden = true;
@@ -108,7 +121,7 @@ export function addLotWalk(root: HTMLElement, options: WalkListOptions): void {
     cards().forEach((card, i) => {
       const unit = units[i];
       card.hidden =
-        unit !== undefined && !cardShown(find.value, onlyToDo.checked, unit, stateOf(card));
+        unit !== undefined && !cardShown(find.value, onlyToDo.checked, unit, stateOf(card, false));
     });
   }
 
@@ -116,6 +129,7 @@ export function addLotWalk(root: HTMLElement, options: WalkListOptions): void {
   function restart(): void {
     find.value = '';
     onlyToDo.checked = false;
+    untickedFilled.clear();
     const any = list.children.length > 0;
     tools.hidden = !any;
     scan.hidden = !any;
