@@ -46,7 +46,8 @@ export function installableShell(): PluginOption {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{html,js,css,svg,png,webmanifest}'],
+      // The plugin adds the web app manifest itself.
+      globPatterns: ['**/*.{html,js,css,svg,png}'],
       globIgnores: [...notPrecached, 'release.json', 'icons/icon.svg'],
       navigateFallback: null,
       cleanupOutdatedCaches: true,

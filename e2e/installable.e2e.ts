@@ -375,6 +375,13 @@ describe('what the service worker leaves alone', () => {
     expect(cached.filter((u) => /\/(api|dev-identity)\//.test(u))).toEqual([]);
   });
 
+  it('precaches every file once, the web app manifest included', () => {
+    const worker = readFileSync(join(inject('distDir'), 'sw.js'), 'utf8');
+    const urls = [...worker.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+    expect(urls).toContain('manifest.webmanifest');
+    expect(urls.filter((u, i) => urls.indexOf(u) !== i)).toEqual([]);
+  });
+
   it("the network probe's release.json always comes from the server, never from a cache", async () => {
     await page.goto('/app.html');
     await onScreen(page, 'moduleSelection');

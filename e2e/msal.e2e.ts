@@ -9,6 +9,7 @@ import { startServer, type RunningServer } from '../server/start.ts';
 import { devCertificate } from '../server/tls.ts';
 import { startLocalProvider, type LocalProvider } from './support/oidcProvider.ts';
 import { onScreen, phone, visibleScreen } from './support/yard.ts';
+import { chromiumPath } from './support/chromium.ts';
 
 // The real directory client (VITE_IDENTITY=msal), built for and signed in against a local
 // OpenID Connect provider over https: redirect sign-in, silent renewal with the refresh token
@@ -81,7 +82,7 @@ beforeAll(async () => {
     ],
   });
   browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || 'chromium',
+    executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   // The provider's certificate is made for this test alone.

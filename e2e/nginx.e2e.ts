@@ -16,6 +16,7 @@ import {
   signIn,
   visibleScreen,
 } from './support/yard.ts';
+import { chromiumPath } from './support/chromium.ts';
 
 // The app as production serves it: built with the back end's root on another origin, served
 // by Debian's nginx with deploy/nginx.conf, and the stand-in as that back end answering the
@@ -50,7 +51,7 @@ beforeAll(async () => {
     distDir: dist,
   });
   browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || 'chromium',
+    executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   const context = await browser.newContext({ viewport: phone, hasTouch: true, baseURL: nginx.url });

@@ -2,6 +2,7 @@
 // Run after changing the picture: `node scripts/icons.mjs`. The PNGs are kept in the repository.
 import { readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
+import { findChromium } from './setup.mjs';
 
 const svg = readFileSync('public/icons/icon.svg', 'utf8');
 // A maskable icon keeps its picture inside the middle 80 % circle: the same art, scaled down.
@@ -16,7 +17,7 @@ const outputs = [
 ];
 
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  executablePath: findChromium(),
 });
 try {
   for (const { file, size, art } of outputs) {

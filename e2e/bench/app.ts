@@ -9,6 +9,7 @@ import { buildDev } from '../../scripts/build-dev.mjs';
 import { openDatabase } from '../../server/db/open.ts';
 import { startServer } from '../../server/start.ts';
 import { addBigConsignor, bigConsignor } from './bigConsignor.ts';
+import { chromiumPath } from '../support/chromium.ts';
 
 const runs = Number(process.env.BENCH_RUNS || 5);
 const cpuSlowdown = 4;
@@ -242,7 +243,7 @@ try {
   db.close();
   const server = await startServer({ host: '127.0.0.1', port: 0, dbPath, distDir: dist });
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {

@@ -4,8 +4,15 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { openDatabase } from '../../server/db/open.ts';
 import { startServer } from '../../server/start.ts';
-import { cameraSequence, fakeCameraArgs, markerLuma, markerSize } from '../support/camera.ts';
+import {
+  cameraSequence,
+  fakeCameraArgs,
+  markerLuma,
+  markerSize,
+  removeCameraPicture,
+} from '../support/camera.ts';
 import { addConsignor, benchVin, type ConsignorSpec } from './bigConsignor.ts';
+import { chromiumPath } from '../support/chromium.ts';
 
 // The lot walk, part of the scan benchmark: with the fake camera showing ten VIN labels one
 // after another (a second each, round and round), how long from a new label appearing to its
@@ -200,10 +207,12 @@ export async function cameraPhone(
   y4m: string,
   options: BrowserContextOptions = {},
 ): Promise<{ browser: Browser; page: Page }> {
+  const args = fakeCameraArgs(y4m);
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || 'chromium',
-    args: ['--disable-gpu', ...fakeCameraArgs(y4m)],
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', ...args],
   });
+  browser.once('disconnected', () => removeCameraPicture(args));
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,

@@ -1,6 +1,6 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import bwipjs from 'bwip-js/node';
 import { PNG } from 'pngjs';
 import { degrade, type Degradation, type Plane } from './degrade.ts';
@@ -24,6 +24,17 @@ export function fakeCameraArgs(y4m: string, ask = false): string[] {
     ...(ask ? [] : ['--use-fake-ui-for-media-stream']),
     `--use-file-for-fake-video-capture=${y4m}`,
   ];
+}
+
+/** Removes the picture folder named in a browser's fake-camera flags, once it is closed. */
+export function removeCameraPicture(browserArgs: readonly string[]): void {
+  for (const arg of browserArgs) {
+    const path = /^--use-file-for-fake-video-capture=(.+)$/.exec(arg)?.[1];
+    const folder = path && dirname(path);
+    if (folder && basename(folder).startsWith('yard-camera-')) {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  }
 }
 
 /** The barcode as RGBA pixels; the transparent background is laid on white. */

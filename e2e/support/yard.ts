@@ -12,6 +12,8 @@ import {
 import { AxeBuilder } from '@axe-core/playwright';
 import { startServer } from '../../server/start.ts';
 import { smallTargets } from './targets.ts';
+import { chromiumPath } from './chromium.ts';
+import { removeCameraPicture } from './camera.ts';
 
 // One stand-in server with a fresh seeded database and one phone-sized browser per test file.
 
@@ -42,18 +44,27 @@ export async function openYard(
     dbPath: join(dataDir, 'yard.sqlite'),
     distDir,
   });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || 'chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...browserArgs,
-    ],
-  });
+  // A browser that does not start leaves neither the server nor its data folder behind.
+  const browser = await chromium
+    .launch({
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...browserArgs,
+      ],
+    })
+    .catch(async (err: unknown) => {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+      removeCameraPicture(browserArgs);
+      throw err;
+    });
+  browser.once('disconnected', () => removeCameraPicture(browserArgs));
   const context = await browser.newContext({
     viewport: phone,
     hasTouch: true,
