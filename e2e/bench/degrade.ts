@@ -12,7 +12,13 @@
 
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
-import { degradedPicture, fakeCameraArgs, type Symbology } from '../support/camera.ts';
+import {
+  degradedPicture,
+  fakeCameraArgs,
+  removeCameraPicture,
+  type Symbology,
+} from '../support/camera.ts';
+import { chromiumPath } from '../support/chromium.ts';
 import type { Degradation } from '../support/degrade.ts';
 
 const LIMIT_MS = Number(process.env.LIMIT_MS ?? 3000);
@@ -55,10 +61,12 @@ interface Outcome {
 }
 
 async function measure(server: string, picture: string, expected: string): Promise<Outcome> {
+  const args = fakeCameraArgs(picture);
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || 'chromium',
-    args: ['--disable-gpu', ...fakeCameraArgs(picture)],
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', ...args],
   });
+  browser.once('disconnected', () => removeCameraPicture(args));
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.goto(`${server}/index.html`);
