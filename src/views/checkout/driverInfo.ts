@@ -157,6 +157,12 @@ function checkForm(c: Controls): boolean {
  */
 const expiredNumber = new WeakMap<HTMLElement, { number: string; text: string }>();
 
+/** A fill from anything but a licence (clear, same driver, a buyer's driver) forgets the card. */
+function forgetLicence(c: Controls): void {
+  expiredNumber.delete(c.form);
+  refreshExpiry(c);
+}
+
 function refreshExpiry(c: Controls): void {
   const expired = expiredNumber.get(c.form);
   const shown = expired !== undefined && c.fields.DRIVERLICENSENBR.value === expired.number;
@@ -195,7 +201,7 @@ export function fillSameDriver(root: HTMLElement): void {
   c.fields.DRIVERPHONE.value = driver.DRIVERPHONE;
   c.fields.DRIVERSTATE.value = driver.DRIVERSTATE;
   c.fields.DRIVERLICENSENBR.value = driver.DRIVERLICENSENBR;
-  refreshExpiry(c);
+  forgetLicence(c);
 }
 
 export function RefreshDriverInfo(root: HTMLElement): void {
@@ -215,8 +221,10 @@ export function RefreshDriverInfo(root: HTMLElement): void {
     c.fields.DRIVERPHONE.value = prefill.DRIVERPHONE;
     c.fields.DRIVERLICENSENBR.value = prefill.DRIVERLICENSENBR;
     c.fields.DRIVERSTATE.value = prefill.DRIVERSTATE;
+    forgetLicence(c);
+  } else {
+    refreshExpiry(c);
   }
-  refreshExpiry(c);
   showSameDriver(root);
 }
 
@@ -224,7 +232,7 @@ export function RefreshDriverInfo(root: HTMLElement): void {
 export function clearDriverInfo(root: HTMLElement): void {
   const c = controls(root);
   for (const field of Object.values(c.fields)) field.value = '';
-  refreshExpiry(c);
+  forgetLicence(c);
 }
 
 export function driverContinue(root: HTMLElement): void {

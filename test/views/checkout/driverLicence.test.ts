@@ -126,4 +126,20 @@ describe('a hardware scanner types a licence', () => {
     control<HTMLButtonElement>(r, 'clearDriverInfo').click();
     expect(warning.hidden).toBe(true);
   });
+
+  it('a card with no number read says its expiry until the form is cleared', async () => {
+    const r = await open('driverInfo');
+    const warning = control(r, 'DRIVERLICENSENBRWarning');
+    field(r, 'DRIVERNAME').focus();
+    type(
+      field(r, 'DRIVERNAME'),
+      licenceText('06062025').replace('DAQB6202234519082', 'DAQNONE'),
+      3,
+    );
+    pause();
+    expect(field(r, 'DRIVERLICENSENBR').value).toBe('');
+    expect(warning.hidden).toBe(false);
+    control<HTMLButtonElement>(r, 'clearDriverInfo').click();
+    expect(warning.hidden).toBe(true);
+  });
 });
