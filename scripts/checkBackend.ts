@@ -4,6 +4,7 @@
 // (the environment and the .env files, as Vite reads them). The token is read from a file, so
 // that it appears in no command line, and is never printed.
 import { readFileSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { loadEnv } from 'vite';
 import { checkBackend, reportLine, type CheckSettings } from './backendChecks.ts';
@@ -98,4 +99,4 @@ async function main(): Promise<void> {
   process.exitCode = bad.length === 0 ? 0 : 1;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) void main();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) void main();
