@@ -68,6 +68,11 @@ describe('"Sign in again" in the middle of a checkout', () => {
     expect(await driverLines()).toEqual(typed);
     // The kept work was for that one trip: a later start opens on the module selection.
     expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
+    // Back goes where it went before the trip: the driver form, then the buyer's list.
+    await page.goBack();
+    await onScreen(page, 'driverInfo');
+    await page.goBack();
+    await onScreen(page, 'buyerList');
     await freshAppPage(page);
   });
 });

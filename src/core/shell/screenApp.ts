@@ -48,6 +48,18 @@ export function navigate(name: ScreenName): Promise<void> {
   });
 }
 
+/**
+ * Shows `name` with `beneath` under it in the history, as if it had been opened through them,
+ * without showing them: Back then steps through them, each loading at its first show.
+ */
+export function navigateOver(beneath: readonly ScreenName[], name: ScreenName): Promise<void> {
+  for (const step of beneath) {
+    history.push(step);
+    pushEntry();
+  }
+  return navigate(name);
+}
+
 /** One step back; with one entry left nothing happens. */
 export function goBack(): Promise<void> {
   return back(1);

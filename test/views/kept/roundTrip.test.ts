@@ -12,6 +12,8 @@ const driver = {
   DRIVERLICENSENBR: 'K55512345',
 };
 
+const trail = ['moduleSelection', 'home', 'buyerList', 'driverInfo', 'checkOut'] as const;
+
 beforeEach(() => {
   sessionStorage.clear();
   reloadState(() => null);
@@ -22,11 +24,12 @@ describe('the round trip of "Sign in again"', () => {
   it('gives the screen and its state back once, then nothing', () => {
     appState.currentDriverInfo = { ...driver };
     appState.holdRelease = true;
-    keepForRoundTrip('checkOut', { DRIVERNAME: 'ACE' });
+    keepForRoundTrip(trail, { DRIVERNAME: 'ACE' });
     reloadState(() => null);
     appState.userId = '7';
     const trip = takeRoundTrip();
     expect(trip?.screen).toBe('checkOut');
+    expect(trip?.beneath).toEqual(['home', 'buyerList', 'driverInfo']);
     expect(trip?.driverForm).toEqual({ DRIVERNAME: 'ACE' });
     expect(appState.currentDriverInfo).toEqual(driver);
     expect(appState.holdRelease).toBe(true);
@@ -36,7 +39,7 @@ describe('the round trip of "Sign in again"', () => {
 
   it('gives another user none of it, and removes it all the same', () => {
     appState.currentDriverInfo = { ...driver };
-    keepForRoundTrip('checkOut');
+    keepForRoundTrip(trail);
     reloadState(() => null);
     appState.userId = '8';
     expect(takeRoundTrip()).toBeUndefined();
@@ -45,7 +48,7 @@ describe('the round trip of "Sign in again"', () => {
   });
 
   it('keeps no token and no password', () => {
-    keepForRoundTrip('checkOut');
+    keepForRoundTrip(trail);
     const text = [...Array(sessionStorage.length).keys()]
       .map((i) => sessionStorage.getItem(sessionStorage.key(i) ?? '') ?? '')
       .join('');

@@ -1,5 +1,5 @@
 import { appState, type AppState } from '../../../core/state.ts';
-import { navigate, screenRoot } from '../../../core/shell/index.ts';
+import { navigateOver, screenRoot } from '../../../core/shell/index.ts';
 import type { ScreenName } from '../../../core/shell/types.ts';
 import type { KeptModule } from '../../../model/index.ts';
 import { loadDrafts, restoreOnNextShow } from './drafts.ts';
@@ -32,18 +32,23 @@ export interface RoundTrip {
   /** Whose work it is: another user signing in on the way gets none of it. */
   userId: string | undefined;
   screen: ScreenName;
+  /** The screens it was opened through, below the first one, so Back goes where it went. */
+  beneath?: ScreenName[];
   state: KeptState;
   /** The driver form's fields as typed, by their names. */
   driverForm?: Record<string, string>;
 }
 
-export function keepForRoundTrip(screen: ScreenName, driverForm?: Record<string, string>): void {
+export function keepForRoundTrip(
+  trail: readonly ScreenName[],
+  driverForm?: Record<string, string>,
+): void {
   const state = Object.fromEntries(kept.map((k) => [k, appState[k]])) as KeptState;
+  const screen = trail.at(-1) ?? 'moduleSelection';
+  const beneath = trail.slice(1, -1);
+  const trip: RoundTrip = { userId: appState.userId, screen, beneath, state, driverForm };
   try {
-    sessionStorage.setItem(
-      key,
-      JSON.stringify({ userId: appState.userId, screen, state, driverForm } satisfies RoundTrip),
-    );
+    sessionStorage.setItem(key, JSON.stringify(trip));
   } catch (err) {
     console.warn('The screen could not be kept for the sign-in:', err);
   }
@@ -83,7 +88,7 @@ export async function resumeRoundTrip(): Promise<void> {
     const draft = (await loadDrafts(appState.userId)).find((d) => d.module === module);
     if (draft) restoreOnNextShow(draft);
   }
-  await navigate(trip.screen);
+  await navigateOver(trip.beneath ?? [], trip.screen);
   const root = screenRoot('driverInfo');
   if (trip.screen === 'driverInfo' && root && trip.driverForm) {
     for (const [name, value] of Object.entries(trip.driverForm)) {

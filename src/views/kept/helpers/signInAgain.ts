@@ -1,5 +1,5 @@
 import { identityClient } from '../../../api/identity.ts';
-import { currentName, screenRoot } from '../../../core/shell/screenApp.ts';
+import { historyNames, screenRoot } from '../../../core/shell/screenApp.ts';
 import { setToken } from '../../../platform/credentials.ts';
 import { openPage } from '../../../platform/device.ts';
 import { announceRequestOutcome } from '../../../platform/requestOutcome.ts';
@@ -35,6 +35,6 @@ export async function signInAgain(): Promise<void> {
   } catch {
     console.warn('The silent sign-in could not run');
   }
-  keepForRoundTrip(currentName() ?? 'moduleSelection', driverForm());
+  keepForRoundTrip(historyNames(), driverForm());
   openPage('index.html');
 }
