@@ -1,5 +1,13 @@
 // The screen shell: what screens use to navigate, notify, show progress and render.
-export { navigate, navigateOver, goBack, goBackTwice, goSettings, screenRoot, currentRoot } from './screenApp.ts';
+export {
+  navigate,
+  navigateOver,
+  goBack,
+  goBackTwice,
+  goSettings,
+  screenRoot,
+  currentRoot,
+} from './screenApp.ts';
 export { popup, type PopupKind } from './popup.ts';
 export { busy } from './busy.ts';
 export { openDialog, closeDialog, dialogTemplate } from './dialog.ts';
