@@ -59,7 +59,10 @@ describe('first load', () => {
       ...all.filter((r) => r.startTime < shownAt && code(r.path)).map((r) => r.path),
     ];
     expect(before.some((p) => p.includes('moduleSelection'))).toBe(true);
-    expect(before.some((p) => /checkIn|home|settings|msal|updates|decoder/.test(p))).toBe(false);
+    // Later screens, the identity libraries and the scanner stay out of it.
+    const later =
+      /checkIn|home|settings|msal|\/assets\/dev-|updates|decoder|scannerView|scanWith|zxing/;
+    expect(before.filter((p) => later.test(p))).toEqual([]);
     expect(gzipped(before)).toBeLessThan(appPageBudget);
     // The worker's registration is loaded only once the module selection shows.
     const updates = all.filter((r) => /\/assets\/updates-[^/]+\.js$/.test(r.path));

@@ -33,6 +33,22 @@ const screen = (name: string) => visibleScreen(page, name);
 const banner = () => page.locator('[data-control="connection-banner"]');
 const noNetwork = 'No network: searches and check-ins need the yard Wi-Fi';
 
+/** A phone's first visit, signed in, in a browser context of its own (no worker in control). */
+async function onFirstVisit(run: (page: Page) => Promise<void>): Promise<void> {
+  const context = await yard().browser.newContext({
+    viewport: phone,
+    hasTouch: true,
+    baseURL: yard().url,
+  });
+  try {
+    const fresh = await context.newPage();
+    await signIn(fresh, 'Dana Whitfield');
+    await run(fresh);
+  } finally {
+    await context.close();
+  }
+}
+
 async function controlled(): Promise<boolean> {
   return page.evaluate(() => navigator.serviceWorker.controller !== null);
 }
@@ -213,14 +229,7 @@ describe('the network banner', () => {
 
   it('says when the yard system answered with a server error, until a request succeeds', async () => {
     // A first visit, so the page's own requests are the ones the test answers.
-    const context = await yard().browser.newContext({
-      viewport: phone,
-      hasTouch: true,
-      baseURL: yard().url,
-    });
-    try {
-      const fresh = await context.newPage();
-      await signIn(fresh, 'Dana Whitfield');
+    await onFirstVisit(async (fresh) => {
       await pickSale(fresh, 412);
       await onScreen(fresh, 'moduleSelection');
       const own = (name: string) => visibleScreen(fresh, name);
@@ -249,34 +258,23 @@ describe('the network banner', () => {
       await search.tap();
       await onScreen(fresh, 'checkInList');
       await expect.poll(() => line.isVisible()).toBe(false);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('shows on the first visit too, before the worker controls the page', async () => {
     // A phone's first session: the worker is installed but does not control this page yet, so
     // nothing of the banner can come from its cache once the network is gone.
-    const context = await yard().browser.newContext({
-      viewport: phone,
-      hasTouch: true,
-      baseURL: yard().url,
-    });
-    try {
-      const first = await context.newPage();
-      await signIn(first, 'Dana Whitfield');
+    await onFirstVisit(async (first) => {
       await first.evaluate(async () => {
         await navigator.serviceWorker.ready;
       });
       expect(await first.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
       await first.waitForLoadState('networkidle');
-      await context.setOffline(true);
+      await first.context().setOffline(true);
       const firstBanner = first.locator('[data-control="connection-banner"]');
       await expect.poll(() => firstBanner.isVisible()).toBe(true);
       expect(await firstBanner.innerText()).toBe(noNetwork);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
 

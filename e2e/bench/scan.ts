@@ -111,64 +111,75 @@ const ms = (x: number): string => `${x.toFixed(0)} ms`;
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'yard-bench-scan-'));
-  const dist = join(work, 'dist');
-  if (buildDev(dist) !== 0) throw new Error('The app build failed.');
-  const server = await startServer({
-    host: '127.0.0.1',
-    port: 0,
-    dbPath: join(work, 'yard.sqlite'),
-    distDir: dist,
-  });
-  const { browser, page } = await cameraPhone(
-    server.url,
-    await cameraPicture('code39', 'I' + VIN),
-    { serviceWorkers: 'block' },
-  );
   try {
-    await timeDecodes(page);
-    await openAddUnit(page);
-    // The tap is done when the finger lifts: that is where a scan's time starts.
-    await page.evaluate(() =>
-      document.addEventListener('pointerup', () => performance.mark('bench:tap'), true),
-    );
-    const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await scanOnce(page));
-    const [first, ...later] = runs;
-    if (!first) return;
-    const decodes = runs.flatMap((r) => r.decodes);
-    const decoder = await page.evaluate(() =>
-      'BarcodeDetector' in globalThis ? 'platform BarcodeDetector' : 'WebAssembly (zxing-wasm)',
-    );
-    console.info(`Scan benchmark, ${RUNS} scans in one Chromium, fake camera 1280 x 720`);
-    console.info(`decoder: ${decoder}`);
-    console.info(`first scan, tap to filled field: ${ms(first.tapToFilled)}`);
-    console.info(`  decoder load (first scan):     ${ms(first.decoderLoad)}`);
-    console.info(`  camera start:                  ${ms(first.cameraStart)}`);
-    console.info(
-      `later scans, tap to filled (median): ${ms(median(later.map((r) => r.tapToFilled)))}`,
-    );
-    console.info(
-      `  camera start (median):             ${ms(median(later.map((r) => r.cameraStart)))}`,
-    );
-    console.info(
-      `decode of one frame: median ${ms(median(decodes))}, slowest ${ms(Math.max(...decodes))} (${decodes.length} frames)`,
-    );
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-  try {
-    const walk = await benchWalk(dist);
-    console.info(`Lot walk, ${walk.units} VIN labels a second each, a list of 40 units`);
-    console.info(
-      `new label to its card ticked: median ${ms(median(walk.latencies))}, slowest ${ms(Math.max(...walk.latencies))} (${walk.latencies.length} labels)`,
-    );
-    console.info(
-      `taps to check in ${walk.units} units with a mileage each (digits aside): today's way ${walk.todayTaps}, walking ${walk.walkTaps}`,
-    );
+    const dist = join(work, 'dist');
+    if (buildDev(dist) !== 0) throw new Error('The app build failed.');
+    await benchScans(dist, join(work, 'yard.sqlite'));
+    await benchLotWalk(dist);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
+}
+
+/** Ten scans of a VIN label on the new unit's form, with the decode of each frame. */
+async function benchScans(dist: string, dbPath: string): Promise<void> {
+  const server = await startServer({ host: '127.0.0.1', port: 0, dbPath, distDir: dist });
+  try {
+    const { browser, page } = await cameraPhone(
+      server.url,
+      await cameraPicture('code39', 'I' + VIN),
+      { serviceWorkers: 'block' },
+    );
+    try {
+      await scansOn(page);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await server.close();
+  }
+}
+
+async function scansOn(page: Page): Promise<void> {
+  await timeDecodes(page);
+  await openAddUnit(page);
+  // The tap is done when the finger lifts: that is where a scan's time starts.
+  await page.evaluate(() =>
+    document.addEventListener('pointerup', () => performance.mark('bench:tap'), true),
+  );
+  const runs: Run[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await scanOnce(page));
+  const [first, ...later] = runs;
+  if (!first) return;
+  const decodes = runs.flatMap((r) => r.decodes);
+  const decoder = await page.evaluate(() =>
+    'BarcodeDetector' in globalThis ? 'platform BarcodeDetector' : 'WebAssembly (zxing-wasm)',
+  );
+  console.info(`Scan benchmark, ${RUNS} scans in one Chromium, fake camera 1280 x 720`);
+  console.info(`decoder: ${decoder}`);
+  console.info(`first scan, tap to filled field: ${ms(first.tapToFilled)}`);
+  console.info(`  decoder load (first scan):     ${ms(first.decoderLoad)}`);
+  console.info(`  camera start:                  ${ms(first.cameraStart)}`);
+  console.info(
+    `later scans, tap to filled (median): ${ms(median(later.map((r) => r.tapToFilled)))}`,
+  );
+  console.info(
+    `  camera start (median):             ${ms(median(later.map((r) => r.cameraStart)))}`,
+  );
+  console.info(
+    `decode of one frame: median ${ms(median(decodes))}, slowest ${ms(Math.max(...decodes))} (${decodes.length} frames)`,
+  );
+}
+
+async function benchLotWalk(dist: string): Promise<void> {
+  const walk = await benchWalk(dist);
+  console.info(`Lot walk, ${walk.units} VIN labels a second each, a list of 40 units`);
+  console.info(
+    `new label to its card ticked: median ${ms(median(walk.latencies))}, slowest ${ms(Math.max(...walk.latencies))} (${walk.latencies.length} labels)`,
+  );
+  console.info(
+    `taps to check in ${walk.units} units with a mileage each (digits aside): today's way ${walk.todayTaps}, walking ${walk.walkTaps}`,
+  );
 }
 
 await main();

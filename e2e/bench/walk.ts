@@ -208,10 +208,12 @@ export async function cameraPhone(
   options: BrowserContextOptions = {},
 ): Promise<{ browser: Browser; page: Page }> {
   const args = fakeCameraArgs(y4m);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', ...args],
-  });
+  const browser = await chromium
+    .launch({ executablePath: chromiumPath(), args: ['--disable-gpu', ...args] })
+    .catch((err: unknown) => {
+      removeCameraPicture(args);
+      throw err;
+    });
   browser.once('disconnected', () => removeCameraPicture(args));
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
