@@ -142,6 +142,25 @@ describe('walking a check-in list', () => {
     expect(progress()).toBe('1 of 3 ticked');
   });
 
+  it('a reopened draft counts the card it holds typed into but not ticked', async () => {
+    h = await startApp();
+    const units = [unit(1, { VIN: A }), unit(2, { VIN: B })];
+    appState.equipmentToCheckin = units;
+    const { restoreOnNextShow } = await import('../../../src/views/kept/helpers/drafts.ts');
+    restoreOnNextShow({
+      module: 'checkin',
+      userId: '7',
+      savedAt: 0,
+      units,
+      cards: { '1': { ticked: false, fields: { Mileage: '12000' } } },
+    });
+    await navigate('checkIn');
+    await navigate('checkInList');
+    await settled();
+    expect(input(1, 'Mileage').value).toBe('12000');
+    expect(progress()).toBe('0 of 2 ticked, 1 filled but not ticked');
+  });
+
   it('a fresh render empties the find field and the switch', async () => {
     await openCheckin();
     typeText(control<HTMLInputElement>(screen, 'findInList'), 'zzz');

@@ -129,7 +129,11 @@ export function addLotWalk(root: HTMLElement, options: WalkListOptions): void {
   function restart(): void {
     find.value = '';
     onlyToDo.checked = false;
-    untickedFilled.clear();
+    // The marks are checked again, not dropped: a reopened draft filled the cards before this.
+    for (const card of [...untickedFilled]) {
+      if (card instanceof HTMLElement && card.parentElement === list) markNotTicked(card);
+      else untickedFilled.delete(card);
+    }
     const any = list.children.length > 0;
     tools.hidden = !any;
     scan.hidden = !any;
