@@ -41,26 +41,24 @@ export function findChromium() {
   return onPath('chromium') ?? onPath('chromium-browser') ?? onPath('google-chrome');
 }
 
+/**
+ * Installs Debian packages with apt-get when running as root; true when apt-get ran and
+ * succeeded, false where it cannot run here or failed.
+ */
+function aptInstall(label, packages) {
+  if (process.getuid?.() !== 0 || !onPath('apt-get')) return false;
+  console.info(`Installing ${label} (apt-get install ${packages[0]})...`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  run('apt-get', ['update', '-q'], { env });
+  return (
+    run('apt-get', ['install', '-y', '-q', '--no-install-recommends', ...packages], { env }) === 0
+  );
+}
+
 /** Finds Chromium, installing Debian's package when running as root; else says what to do. */
 export function ensureChromium() {
   let found = findChromium();
-  if (found) return found;
-  if (process.getuid?.() === 0 && onPath('apt-get')) {
-    console.info('Installing Chromium (apt-get install chromium)...');
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    run('apt-get', ['update', '-q'], { env });
-    if (
-      run(
-        'apt-get',
-        ['install', '-y', '-q', '--no-install-recommends', 'chromium', 'fonts-dejavu-core'],
-        { env },
-      ) !== 0
-    ) {
-      console.error('apt-get could not install chromium.');
-      process.exit(1);
-    }
-    found = findChromium();
-  }
+  if (!found && aptInstall('Chromium', ['chromium', 'fonts-dejavu-core'])) found = findChromium();
   if (!found) {
     console.error(
       'Chromium is needed for the browser tests. Install it (Debian/Ubuntu: sudo apt-get install chromium)\n' +
@@ -82,12 +80,7 @@ export function chromiumVersion(path) {
 /** The browser tests make a certificate with the openssl command; install it as root if missing. */
 export function ensureOpenssl() {
   if (onPath('openssl')) return;
-  if (process.getuid?.() === 0 && onPath('apt-get')) {
-    console.info('Installing openssl (apt-get install openssl)...');
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    run('apt-get', ['update', '-q'], { env });
-    run('apt-get', ['install', '-y', '-q', '--no-install-recommends', 'openssl'], { env });
-  }
+  aptInstall('openssl', ['openssl']);
   if (!onPath('openssl')) {
     console.error(
       'The browser tests need the openssl command (Debian/Ubuntu: sudo apt-get install openssl).',
@@ -106,14 +99,7 @@ export function findNginx() {
 /** The browser test of the nginx site needs Debian's nginx; install it as root if missing. */
 export function ensureNginx() {
   let found = findNginx();
-  if (found) return found;
-  if (process.getuid?.() === 0 && onPath('apt-get')) {
-    console.info('Installing nginx (apt-get install nginx)...');
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    run('apt-get', ['update', '-q'], { env });
-    run('apt-get', ['install', '-y', '-q', '--no-install-recommends', 'nginx'], { env });
-    found = findNginx();
-  }
+  if (!found && aptInstall('nginx', ['nginx'])) found = findNginx();
   if (!found) {
     console.error(
       'The browser tests need nginx (Debian/Ubuntu: sudo apt-get install nginx),\n' +
