@@ -10,6 +10,8 @@ import {
   type Page,
 } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
+import type Database from 'better-sqlite3';
+import { openDatabase } from '../../server/db/open.ts';
 import { startServer } from '../../server/start.ts';
 import { smallTargets } from './targets.ts';
 import { chromiumPath } from './chromium.ts';
@@ -31,19 +33,28 @@ export const phone = { width: 390, height: 844 };
 
 /**
  * `browserArgs`: further Chromium flags (a fake camera, say); `distDir`: a built app of the
- * test's own (default: the one built for the run).
+ * test's own (default: the one built for the run); `seed`: adds to the demo data before the
+ * server starts.
  */
 export async function openYard(
   browserArgs: readonly string[] = [],
   distDir: string = inject('distDir'),
+  seed?: (db: Database.Database) => void,
 ): Promise<Yard> {
   const dataDir = mkdtempSync(join(tmpdir(), 'yard-e2e-'));
-  const server = await startServer({
-    host: '127.0.0.1',
-    port: 0,
-    dbPath: join(dataDir, 'yard.sqlite'),
-    distDir,
-  });
+  const dbPath = join(dataDir, 'yard.sqlite');
+  if (seed) {
+    const db = openDatabase(dbPath);
+    try {
+      seed(db);
+    } catch (err) {
+      rmSync(dataDir, { recursive: true, force: true });
+      throw err;
+    } finally {
+      db.close();
+    }
+  }
+  const server = await startServer({ host: '127.0.0.1', port: 0, dbPath, distDir });
   // A browser that does not start leaves neither the server nor its data folder behind.
   const browser = await chromium
     .launch({
@@ -162,6 +173,8 @@ export interface FileYardOptions {
   queue?: number;
   /** Further Chromium flags, made before the browser starts. */
   browserArgs?: () => Promise<string[]>;
+  /** Adds to the demo data before the server starts. */
+  seed?: (db: Database.Database) => void;
 }
 
 /**
@@ -171,7 +184,8 @@ export interface FileYardOptions {
 export function yardForFile(opts: FileYardOptions = {}): () => Yard {
   let yard: Yard | undefined;
   beforeAll(async () => {
-    yard = await openYard(opts.browserArgs ? await opts.browserArgs() : [], opts.distDir?.());
+    const args = opts.browserArgs ? await opts.browserArgs() : [];
+    yard = await openYard(args, opts.distDir?.(), opts.seed);
     opts.prepare?.(yard.page);
     if (opts.user) await signIn(yard.page, opts.user);
     if (opts.sale !== undefined) {
