@@ -232,11 +232,6 @@ export function screenRoot(name: ScreenName): HTMLElement | undefined {
   return loaded.get(name)?.root;
 }
 
-/** The name of the screen now shown (the last in the history). */
-export function currentName(): ScreenName | undefined {
-  return history[history.length - 1];
-}
-
 /** The root of the screen now shown. */
 export function currentRoot(): HTMLElement | undefined {
   return current?.root;
