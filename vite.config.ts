@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { resolve } from 'node:path';
 import { installableShell } from './vite.pwa.ts';
+import { localeProblems } from './scripts/locales.ts';
 import {
   headerPolicy,
   pagePolicy,
@@ -47,6 +48,21 @@ function pagePolicyMeta(env: Record<string, string>): Plugin {
   };
 }
 
+// A build stops when a text has no Spanish, or when the Spanish module was not built from the
+// translator's file (`npm run locales`).
+function checkTranslations(): Plugin {
+  return {
+    name: 'check-translations',
+    apply: 'build',
+    async buildStart() {
+      const problems = await localeProblems();
+      if (problems.length > 0) {
+        this.error(`The translations are not complete:\n${problems.join('\n')}`);
+      }
+    },
+  };
+}
+
 // A build for the real directory cannot work without its identity settings.
 function checkIdentitySettings(env: Record<string, string>): void {
   if ((env.VITE_IDENTITY || 'msal') !== 'msal') return;
@@ -67,7 +83,12 @@ export default defineConfig(({ command, mode }) => {
   if (command === 'build') checkIdentitySettings(env);
   return {
     base: './',
-    plugins: [releaseManifest(env.VITE_CONTENT_URL ?? ''), pagePolicyMeta(env), installableShell()],
+    plugins: [
+      checkTranslations(),
+      releaseManifest(env.VITE_CONTENT_URL ?? ''),
+      pagePolicyMeta(env),
+      installableShell(),
+    ],
     build: {
       outDir: process.env.BUILD_OUT_DIR || 'dist',
       emptyOutDir: true,

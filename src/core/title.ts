@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { setFrameTitle } from './shell/frame.ts';
 import { currentRoot } from './shell/screenApp.ts';
 import { appState } from './state.ts';
@@ -6,7 +7,7 @@ export const noAuctionTitle = 'No Auction Selected';
 
 /** The title text for a sale text: the text itself, or "No Auction Selected" when empty. */
 export function saleTitle(saleText: string): string {
-  return saleText === '' ? noAuctionTitle : saleText;
+  return saleText === '' ? msg('No Auction Selected') : saleText;
 }
 
 /** Sets the navigation bar's title of the screen now shown to the sale title. */

@@ -1,10 +1,9 @@
+import { msg, str } from '@lit/localize';
 import { appVersion } from './config.ts';
-
-export const versionText = 'Version ' + appVersion;
 
 /** Sets every version label now on the page (or under `root`). */
 export function setVersionLabels(root: ParentNode = document): void {
   for (const el of root.querySelectorAll('[data-control="appVersion"]')) {
-    el.textContent = versionText;
+    el.textContent = msg(str`Version ${appVersion}`);
   }
 }

@@ -16,7 +16,13 @@ import { createBusyIndicator } from '../core/shell/busy.ts';
 import { watchConnection } from '../core/shell/connectionWatch.ts';
 import { preventFormSubmission } from '../core/shell/groups.ts';
 import { setTapThreshold } from '../core/shell/taps.ts';
-import { createScreenApp, goBack, keepBrowserHistory } from '../core/shell/screenApp.ts';
+import {
+  createScreenApp,
+  goBack,
+  keepBrowserHistory,
+  redrawScreens,
+} from '../core/shell/screenApp.ts';
+import { onLanguageChange, startLanguage } from '../core/language.ts';
 import { RefreshToken } from '../api/session.ts';
 import { nativeShell } from '../core/config.ts';
 import { screens } from '../views/screens.ts';
@@ -41,10 +47,13 @@ onDeviceReady(() => {
   if (container) {
     // The phone's own Back steps back through the screens and never leaves the app page.
     keepBrowserHistory();
-    void createScreenApp((name) => screens[name](), container, 'moduleSelection').then(() => {
-      startInstallableShell();
-      startKeptWork();
-    });
+    // The chosen language is in place before the first screen draws a text.
+    void languageReady
+      .then(() => createScreenApp((name) => screens[name](), container, 'moduleSelection'))
+      .then(() => {
+        startInstallableShell();
+        startKeptWork();
+      });
   }
   // The device's own back control acts as the back button.
   document.addEventListener('backbutton', () => void goBack());
@@ -72,6 +81,11 @@ function startKeptWork(): void {
     .then((m) => m.startKeptWork())
     .catch((err: unknown) => console.warn('Kept work did not load:', err));
 }
+
+// The display language: Spanish, when chosen, loads its module now; a change draws the screens
+// again in the new language.
+const languageReady = startLanguage();
+onLanguageChange(() => void redrawScreens());
 
 // The page body: the notification element and the busy overlay, created at once.
 createPopupNotification();

@@ -15,11 +15,17 @@ import { RefreshToken } from '../api/session.ts';
 import { waitsForDeviceReady } from '../views/signin/signIn.ts';
 import { bindSignInPage } from '../views/signin/signInPage.ts';
 import { watchConnection } from '../core/shell/connectionWatch.ts';
+import { startLanguage } from '../core/language.ts';
+import { drawSignInTexts } from '../views/signin/signInTexts.ts';
 import '../core/state.ts';
 
 // Start of the sign-in page: orientation, then restore, then sign-in.
 
 whenPageReady(() => watchOrientation());
+
+// The page's texts in the language chosen on this phone (English, as the page holds them, by
+// default).
+void startLanguage().then(() => drawSignInTexts());
 
 // Opened with no network, the page says so rather than failing silently.
 watchConnection();

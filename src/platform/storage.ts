@@ -11,6 +11,8 @@ export const storedKeys = {
   currentQueue: 'currentQueue',
   currentBidNum: 'currentBidNum',
   currentBuyer: 'currentBuyer',
+  /** The display language chosen on this phone ("en" or "es"). */
+  language: 'language',
 } as const;
 
 export type StoredKey = (typeof storedKeys)[keyof typeof storedKeys];

@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { msg } from '@lit/localize';
 import { navigate, onTap, type ScreenDef, control } from '../core/shell/index.ts';
 import { SetTitle } from '../core/title.ts';
 
@@ -14,15 +15,15 @@ export function RefreshModuleSelectioncreen(): void {
 
 const render = () =>
   html`<div class="module-selection">
-    <h2 class="module-heading">Select Module</h2>
+    <h2 class="module-heading">${msg('Select Module')}</h2>
     <button type="button" class="button module-button" data-control="CheckInButton"
-      >Check-In</button
+      >${msg('Check-In')}</button
     >
     <button type="button" class="button module-button" data-control="CheckOutButton"
-      >Check-Out</button
+      >${msg('Check-Out')}</button
     >
     <button type="button" class="button module-button" data-control="ArrivalsButton"
-      >Arrivals</button
+      >${msg('Arrivals')}</button
     >
     <!-- Work kept from an earlier run, drawn here once the page's kept work has loaded. -->
     <div class="kept-block" data-control="keptWork"></div>

@@ -1,4 +1,7 @@
+import { msg } from '@lit/localize';
+
 // One busy overlay for the whole page. Show and hide are not counted: one hide ends it.
+// Its texts are written at each show, in the language then chosen.
 
 let overlay: HTMLElement | null = null;
 
@@ -8,20 +11,29 @@ export function createBusyIndicator(host: HTMLElement = document.body): HTMLElem
   overlay.dataset.control = 'busy';
   overlay.hidden = true;
   overlay.setAttribute('role', 'progressbar');
-  overlay.setAttribute('aria-label', 'Loading');
+  label(overlay);
   const spinner = document.createElement('div');
   spinner.className = 'spinner';
   const text = document.createElement('p');
-  text.textContent = 'Loading...';
+  text.className = 'busy-text';
+  text.textContent = msg('Loading...');
   overlay.append(spinner, text);
   host.append(overlay);
   return overlay;
 }
 
+function label(el: HTMLElement): void {
+  el.setAttribute('aria-label', msg('Loading'));
+}
+
 export const busy = {
   show(): void {
     if (!overlay) createBusyIndicator();
-    if (overlay) overlay.hidden = false;
+    if (!overlay) return;
+    label(overlay);
+    const text = overlay.querySelector('.busy-text');
+    if (text) text.textContent = msg('Loading...');
+    overlay.hidden = false;
   },
   hide(): void {
     if (overlay) overlay.hidden = true;

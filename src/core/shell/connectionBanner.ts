@@ -1,14 +1,8 @@
+import { msg } from '@lit/localize';
 import { onTap } from './taps.ts';
+import { onLanguageChange } from '../language.ts';
 import '../../styles/connectionBanner.css';
-import {
-  bannerLines,
-  noNetworkText,
-  serverErrorText,
-  signInAgainLabel,
-  signedOutText,
-  type BannerLine,
-  type ConnectionState,
-} from './connectionRules.ts';
+import { bannerLines, type BannerLine, type ConnectionState } from './connectionRules.ts';
 
 // The slim banner at the top of the page: says when there is no network or the yard system
 // answered with a server error, and (on the app page) when the sign-in has ended, with a button
@@ -16,11 +10,17 @@ import {
 // connectionWatch.ts); it never retries anything. Its height is published as `--banner-height`,
 // so the screens and popups sit below it.
 
-const texts: Record<BannerLine, string> = {
-  noNetwork: noNetworkText,
-  serverError: serverErrorText,
-  signedOut: signedOutText,
-};
+/** A line's text in the language chosen. */
+function lineText(which: BannerLine): string {
+  switch (which) {
+    case 'noNetwork':
+      return msg('No network: searches and check-ins need the yard Wi-Fi');
+    case 'serverError':
+      return msg('The yard system answered with an error. Try again in a moment.');
+    case 'signedOut':
+      return msg('Your sign-in has ended');
+  }
+}
 
 export interface BannerOptions {
   /** Opens the sign-in page; without it the banner never shows the sign-in line. */
@@ -42,8 +42,10 @@ export function createConnectionBanner(options: BannerOptions = {}): {
   host.prepend(banner);
 
   let drawn: string | undefined;
+  let last: ConnectionState | undefined;
 
   const show = (state: ConnectionState): void => {
+    last = state;
     const lines = bannerLines(state, options.signInAgain !== undefined);
     const key = lines.join(',');
     if (key === drawn) return;
@@ -58,13 +60,13 @@ export function createConnectionBanner(options: BannerOptions = {}): {
     row.className = `banner-line banner-${which}`;
     row.dataset.banner = which;
     const text = document.createElement('span');
-    text.textContent = texts[which];
+    text.textContent = lineText(which);
     row.append(text);
     if (which === 'signedOut' && options.signInAgain) {
       const button = document.createElement('button');
       button.type = 'button';
       button.className = 'button banner-button';
-      button.textContent = signInAgainLabel;
+      button.textContent = msg('Sign in again');
       onTap(button, options.signInAgain);
       row.append(button);
     }
@@ -78,5 +80,10 @@ export function createConnectionBanner(options: BannerOptions = {}): {
 
   if (typeof ResizeObserver !== 'undefined') new ResizeObserver(publishHeight).observe(banner);
   publishHeight();
+  // A change of language draws the lines shown again.
+  onLanguageChange(() => {
+    drawn = undefined;
+    if (last) show(last);
+  });
   return { banner, show };
 }

@@ -2,6 +2,8 @@ import { html, nothing, render } from 'lit-html';
 import { layouts } from './layouts.ts';
 import type { ScreenDef } from './types.ts';
 import { rewindIcon, settingsIcon } from './icons.ts';
+import { msg } from '@lit/localize';
+import { footerLabel, shownTitle } from './titles.ts';
 
 export interface FrameActions {
   goBack(): void;
@@ -25,13 +27,17 @@ export function buildFrame(def: ScreenDef, actions: FrameActions, bind: Bind): H
         <div class="navbar-side">
           ${
             layout.back
-              ? html`<button type="button" class="icon-button" data-nav="back" aria-label="Back"
+              ? html`<button
+                  type="button"
+                  class="icon-button"
+                  data-nav="back"
+                  aria-label=${msg('Back')}
                   >${rewindIcon}</button
                 >`
               : nothing
           }
         </div>
-        <h1 class="navbar-title" id=${titleId} data-control="title">${def.title}</h1>
+        <h1 class="navbar-title" id=${titleId} data-control="title">${shownTitle(def.title)}</h1>
         <div class="navbar-side">
           ${
             layout.settings
@@ -39,7 +45,7 @@ export function buildFrame(def: ScreenDef, actions: FrameActions, bind: Bind): H
                   type="button"
                   class="icon-button"
                   data-nav="settings"
-                  aria-label="Settings"
+                  aria-label=${msg('Settings')}
                   >${settingsIcon}</button
                 >`
               : nothing
@@ -58,7 +64,7 @@ export function buildFrame(def: ScreenDef, actions: FrameActions, bind: Bind): H
                     data-control=${b.control ?? nothing}
                     data-footer-action=${b.action ?? nothing}
                     ?hidden=${b.hidden}
-                    >${b.label}</button
+                    >${footerLabel(b.label)}</button
                   >`,
               )}
             </footer>`

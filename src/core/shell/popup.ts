@@ -4,6 +4,8 @@
 // with a small count, so a burst of the same message covers no more than one does. Each keeps
 // its own time.
 
+import { msg } from '@lit/localize';
+
 export type PopupKind = 'error' | 'info' | 'success';
 
 export const popupLifetimeMs = 4500;
@@ -16,7 +18,7 @@ export function createPopupNotification(host: HTMLElement = document.body): HTML
   container = document.createElement('div');
   container.className = 'popups';
   container.setAttribute('role', 'region');
-  container.setAttribute('aria-label', 'Notifications');
+  container.setAttribute('aria-label', msg('Notifications'));
   stacks.clear();
   host.append(container);
   return container;

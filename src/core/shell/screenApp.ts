@@ -1,4 +1,5 @@
 import { buildFrame, scrollToTop, setFrameTitle } from './frame.ts';
+import { shownTitle } from './titles.ts';
 import { onTap } from './taps.ts';
 import { popup } from './popup.ts';
 import { busy } from './busy.ts';
@@ -187,7 +188,7 @@ async function show(name: ScreenName, dir: Direction, undo: () => void): Promise
   if (dir === 'forward') pushEntry();
   const prev = current;
   current = screen;
-  setFrameTitle(screen.root, screen.def.title);
+  setFrameTitle(screen.root, shownTitle(screen.def.title));
   try {
     screen.def.show?.(screen.root);
   } catch (err) {
@@ -200,7 +201,7 @@ async function show(name: ScreenName, dir: Direction, undo: () => void): Promise
 
 async function load(name: ScreenName): Promise<Loaded | undefined> {
   const known = loaded.get(name);
-  if (known) return known;
+  if (known) return stale.has(name) ? rebuild(known) : known;
   if (!host) return undefined;
   let def: ScreenDef;
   let root: HTMLElement;
@@ -212,14 +213,58 @@ async function load(name: ScreenName): Promise<Loaded | undefined> {
     return undefined;
   }
   host.append(root);
-  const screen = { def, root };
-  loaded.set(name, screen);
+  return setUp({ def, root });
+}
+
+function setUp(screen: Loaded): Loaded {
+  loaded.set(screen.def.name, screen);
   try {
-    def.setup?.(root);
+    screen.def.setup?.(screen.root);
   } catch (err) {
-    console.error('Screen set-up failed:', name, err);
+    console.error('Screen set-up failed:', screen.def.name, err);
   }
   return screen;
+}
+
+// A change of language draws the loaded screens again: the one shown at once, each of the
+// others when it is next shown. Drawing a screen again builds it afresh, as at its first load,
+// and its show handler then fills it as on any show.
+const stale = new Set<ScreenName>();
+
+function rebuild(old: Loaded): Loaded {
+  stale.delete(old.def.name);
+  let root: HTMLElement;
+  try {
+    root = buildFrame(old.def, { goBack, goBackTwice, goSettings }, onTap);
+  } catch (err) {
+    console.error('Screen failed to draw again:', old.def.name, err);
+    return old;
+  }
+  root.hidden = old.root.hidden;
+  old.root.replaceWith(root);
+  return setUp({ def: old.def, root });
+}
+
+/** Draws every loaded screen again in the language now chosen, the one shown first. */
+export function redrawScreens(): Promise<void> {
+  for (const name of loaded.keys()) stale.add(name);
+  queue = queue
+    .then(() => {
+      const shown = current;
+      if (!shown) return;
+      const focused = document.activeElement?.closest('[data-control]');
+      const screen = rebuild(shown);
+      current = screen;
+      setFrameTitle(screen.root, shownTitle(screen.def.title));
+      screen.def.show?.(screen.root);
+      for (const listener of shownListeners) listener(screen.def.name, screen.root);
+      // The control the worker was on keeps the focus.
+      const name =
+        focused && shown.root.contains(focused) ? focused.getAttribute('data-control') : null;
+      if (name) screen.root.querySelector<HTMLElement>(`[data-control="${name}"]`)?.focus();
+    })
+    .catch((err: unknown) => console.error('Drawing the screens again failed:', err));
+  return queue;
 }
 
 /** Calls `listener` each time a screen is shown, as its slide starts. */
@@ -250,6 +295,7 @@ export function settled(): Promise<void> {
 /** Forgets every screen (tests only). */
 export function resetScreenApp(): void {
   loaded.clear();
+  stale.clear();
   history.length = 0;
   current = undefined;
   queue = Promise.resolve();

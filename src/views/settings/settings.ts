@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { msg } from '@lit/localize';
 import { getBusiness, getQueues, getSales } from '../../api/endpoints.ts';
 import type { Outcome } from '../../api/request.ts';
 import { bindSignOut, signOutDialog } from '../kept/helpers/signOut.ts';
@@ -6,6 +7,7 @@ import { companyId } from '../../core/config.ts';
 import { goBack, onTap, type ScreenDef, control } from '../../core/shell/index.ts';
 import { appState, storeNumber, storeText } from '../../core/state.ts';
 import { setVersionLabels } from '../../core/version.ts';
+import { chooseLanguage, currentLanguage } from '../../core/language.ts';
 import { textOf, type QueueRecord, type SaleRecord } from '../../model/index.ts';
 import { readStored, storedKeys } from '../../platform/storage.ts';
 import {
@@ -52,14 +54,14 @@ function entry(text: string, value: string): HTMLOptionElement {
 }
 
 function showLoadingSales(list: HTMLSelectElement): void {
-  list.replaceChildren(entry('Loading Sales...', '0'));
+  list.replaceChildren(entry(msg('Loading Sales...'), '0'));
   markLoadingSales(list, true);
   forgetPickedByHand(list);
 }
 
 function showSales(list: HTMLSelectElement, sales: readonly SaleRecord[]): void {
   list.replaceChildren(
-    entry('Select Sale', '0'),
+    entry(msg('Select Sale'), '0'),
     ...sales.map((sale) => entry(saleEntryText(sale), String(sale.SASAL_))),
   );
   markLoadingSales(list, false);
@@ -128,37 +130,61 @@ export function SaveSettings(root: HTMLElement): Promise<void> {
   return goBack();
 }
 
+// The display language, the phone's: each language is named in itself, and the choice applies
+// at once (the shell draws the screens again), with no "Save Settings".
+const languageField = (): TemplateResult =>
+  html`<div class="field settings-language">
+    <label class="field-label" for="settings-language">Language / Idioma</label>
+    <select
+      id="settings-language"
+      name="language"
+      data-control="language"
+      @change=${(ev: Event) => {
+        const value = (ev.target as HTMLSelectElement).value;
+        void chooseLanguage(value === 'es' ? 'es' : 'en');
+      }}
+    >
+      <option value="en" lang="en" ?selected=${currentLanguage() === 'en'}>English</option>
+      <option value="es" lang="es" ?selected=${currentLanguage() === 'es'}>Español</option>
+    </select>
+  </div>`;
+
 const render = (): TemplateResult =>
   html`<div class="settings">
     <div class="field">
-      <p class="field-label" id="settings-user-label">You are signed in as:</p>
+      <p class="field-label" id="settings-user-label">${msg('You are signed in as:')}</p>
       <p class="settings-value" data-control="sw_email" aria-labelledby="settings-user-label"
-        >User Name</p
+        >${msg('User Name')}</p
       >
     </div>
     <div class="field">
-      <p class="field-label" id="settings-business-label">Current Business Unit:</p>
+      <p class="field-label" id="settings-business-label">${msg('Current Business Unit:')}</p>
       <p class="settings-value" data-control="sw_business" aria-labelledby="settings-business-label"
-        >Current Business Name</p
+        >${msg('Current Business Name')}</p
       >
     </div>
     <div class="field">
-      <label class="field-label" for="settings-sw_queue">Current Queue:</label>
+      <label class="field-label" for="settings-sw_queue">${msg('Current Queue:')}</label>
       <select id="settings-sw_queue" name="sw_queue" data-control="sw_queue">
-        <option value=${noQueue}>Loading Queues...</option>
+        <option value=${noQueue}>${msg('Loading Queues...')}</option>
       </select>
     </div>
     <div class="field">
-      <label class="field-label" for="settings-sw_sale">Current Sale:</label>
+      <label class="field-label" for="settings-sw_sale">${msg('Current Sale:')}</label>
       <select id="settings-sw_sale" name="sw_sale" data-control="sw_sale">
-        <option value="0">Loading Sales...</option>
+        <option value="0">${msg('Loading Sales...')}</option>
       </select>
     </div>
     <div class="settings-buttons">
-      <button type="button" class="button" data-control="saveSettings">Save Settings</button>
-      <button type="button" class="button button-secondary" data-control="signOut">Sign Out</button>
+      <button type="button" class="button" data-control="saveSettings"
+        >${msg('Save Settings')}</button
+      >
+      <button type="button" class="button button-secondary" data-control="signOut"
+        >${msg('Sign Out')}</button
+      >
     </div>
-    <p class="settings-version" data-control="appVersion">App Version</p>
+    ${languageField()}
+    <p class="settings-version" data-control="appVersion">${msg('App Version')}</p>
     ${signOutDialog()}
   </div>`;
 
