@@ -56,3 +56,16 @@ export async function chooseLanguage(language: Language): Promise<void> {
 export function formatNumber(n: number): string {
   return active === 'en' ? String(n) : new Intl.NumberFormat(active).format(n);
 }
+
+/** A calendar date (YYYY-MM-DD) as the language writes it; in English, `english` as given. */
+export function formatDate(iso: string, english: string): string {
+  if (active === 'en') return english;
+  const [y, m, d] = iso.split('-').map(Number);
+  if (!y || !m || !d) return english;
+  return new Intl.DateTimeFormat(active, {
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+    timeZone: 'UTC',
+  }).format(Date.UTC(y, m - 1, d));
+}

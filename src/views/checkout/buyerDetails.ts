@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import {
   busy,
@@ -18,8 +19,12 @@ import '../../styles/checkoutSearch.css';
 // The current buyer's contact card, read afresh on every show.
 
 export const texts = {
-  noInfo: 'No Info Found, please try again',
-  failed: 'An error occured, please try again',
+  get noInfo() {
+    return msg('No Info Found, please try again');
+  },
+  get failed() {
+    return msg('An error occured, please try again');
+  },
 } as const;
 
 const trimmed = (value: unknown): string => textOf(value).trim();
@@ -39,10 +44,10 @@ export function detailsCard(d: BuyerDetails): TemplateResult {
   return html`<div class="card details-card">
     <h2>${trimmed(d.RGFNAME) + ' ' + trimmed(d.RGLNAME)}</h2>
     ${company === '' ? nothing : html`<p class="details-strong">${company}</p>`}
-    <p class="card-line">${'Bid #: ' + textOf(d.RGBID_)}</p>
-    <p class="details-label">Phone:</p>
+    <p class="card-line">${msg(str`Bid #: ${textOf(d.RGBID_)}`)}</p>
+    <p class="details-label">${msg('Phone:')}</p>
     ${phoneLine(d.RGCPHN)} ${phoneLine(d.RGCOPH)}
-    <p class="details-label">Address:</p>
+    <p class="details-label">${msg('Address:')}</p>
     <p class="details-strong">${textOf(d.RGADR1)}</p>
     <p class="details-strong">${textOf(d.RGADR2)}</p>
     <p class="details-strong"

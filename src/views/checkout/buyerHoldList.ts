@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import { html, type TemplateResult } from 'lit-html';
 import {
   navigate,
@@ -21,12 +22,16 @@ import '../../styles/checkoutSummary.css';
 export const noBuyersSelectedMessage = 'No buyers selected';
 
 const render = (): TemplateResult =>
-  html`<ul class="cards" data-control="equipmentHoldList" aria-label="Buyers on hold"></ul>`;
+  html`<ul
+    class="cards"
+    data-control="equipmentHoldList"
+    aria-label=${msg('Buyers on hold')}
+  ></ul>`;
 
 export function holdBuyerLines(buyer: HoldBuyerRecord): [string, string] {
   return [
-    'Bid # ' + textOf(buyer.BID_NUMBER) + ' ' + textOf(buyer.BUYER_NAME),
-    textOf(buyer.UNIT_COUNT) + ' units on hold',
+    msg(str`Bid # ${textOf(buyer.BID_NUMBER)} ${textOf(buyer.BUYER_NAME)}`),
+    msg(str`${textOf(buyer.UNIT_COUNT)} units on hold`),
   ];
 }
 
@@ -62,7 +67,7 @@ export async function RefreshBuyerHoldList(root: HTMLElement): Promise<void> {
 export function ViewEquipment(root: HTMLElement): void {
   const ticked = tickedValues(list(root));
   if (ticked.length === 0) {
-    popup('error', noBuyersSelectedMessage);
+    popup('error', msg('No buyers selected'));
     return;
   }
   appState.bidNumbers = ticked;

@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import { summaryLines } from '../shared/unitSummary.ts';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import {
@@ -28,11 +29,15 @@ export const releaseFailedMessage = 'Error releasing equipment';
 export const noBuyersSelectedMessage = 'No buyers selected';
 
 const render = (): TemplateResult =>
-  html`<ul class="cards" data-control="buyerHoldListDetail" aria-label="Held equipment"></ul>`;
+  html`<ul
+    class="cards"
+    data-control="buyerHoldListDetail"
+    aria-label=${msg('Held equipment')}
+  ></ul>`;
 
 export function heldUnitLines(unit: HoldDetailUnit): [string, string, string] {
   const [, , info, lot] = summaryLines(unit);
-  return ['Bid # ' + textOf(unit.BID_NUMBER) + ' ' + textOf(unit.BUYER_NAME), info, lot];
+  return [msg(str`Bid # ${textOf(unit.BID_NUMBER)} ${textOf(unit.BUYER_NAME)}`), info, lot];
 }
 
 const row = (unit: HoldDetailUnit): TemplateResult => {
@@ -41,7 +46,12 @@ const row = (unit: HoldDetailUnit): TemplateResult => {
   const box = hidesRelease(unit.roleid)
     ? nothing
     : html`<label class="tick-target">
-        <input type="checkbox" data-control="select" value=${id} aria-label=${'Release ' + lot} />
+        <input
+          type="checkbox"
+          data-control="select"
+          value=${id}
+          aria-label=${msg(str`Release ${lot}`)}
+        />
       </label>`;
   return html`<li class="card tick-card" data-row=${id.trim()}>
     ${box}
@@ -64,7 +74,7 @@ export async function RefreshBuyerHoldListDetail(root: HTMLElement): Promise<voi
   const mine = reads.next();
   const outcome = await getHeldEquipment(appState.bidNumbers, companyId, appState.currentSale);
   if (!outcome.ok || !Array.isArray(outcome.body)) {
-    popup('error', heldReadFailedMessage);
+    popup('error', msg('Error getting equipment details'));
     return;
   }
   if (!reads.isLatest(mine)) return;
@@ -77,15 +87,15 @@ export async function RefreshBuyerHoldListDetail(root: HTMLElement): Promise<voi
 export async function ReleaseEquipment(root: HTMLElement): Promise<void> {
   const ids = wholeNumbers(tickedValues(list(root)));
   if (ids.length === 0) {
-    popup('error', noBuyersSelectedMessage);
+    popup('error', msg('No buyers selected'));
     return;
   }
   const outcome = await releaseHeldEquipment(ids);
   if (!outcome.ok) {
-    popup('error', releaseFailedMessage);
+    popup('error', msg('Error releasing equipment'));
     return;
   }
-  popup('success', releasedMessage);
+  popup('success', msg('Released held equipment'));
   await goBack();
 }
 

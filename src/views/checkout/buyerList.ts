@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import {
   busy,
@@ -34,11 +35,20 @@ import '../../styles/checkoutSearch.css';
 // confirmation; the ticked units become the checkout's unit list.
 
 export const texts = {
-  noUnits: 'No units found for selected bidder and queue',
-  nothingTicked: 'No equipment selected',
-  releaseTitle: 'Release Hold',
-  releaseText:
-    'You are about to release equipment that is on hold. Are you sure you want to continue?',
+  get noUnits() {
+    return msg('No units found for selected bidder and queue');
+  },
+  get nothingTicked() {
+    return msg('No equipment selected');
+  },
+  get releaseTitle() {
+    return msg('Release Hold');
+  },
+  get releaseText() {
+    return msg(
+      'You are about to release equipment that is on hold. Are you sure you want to continue?',
+    );
+  },
 } as const;
 
 const setShown = (root: ParentNode, name: string, shown: boolean): void => {
@@ -155,7 +165,7 @@ export function RefreshEquipmentList(root: HTMLElement): void {
   SetTitle();
 }
 
-/** Confirms the release in the dialog: "Continue" becomes reachable; the flag stays true. */
+/** Confirms the release in the dialog: msg('Continue') becomes reachable; the flag stays true. */
 export function ConfirmRelease(root: HTMLElement): void {
   setShown(root, 'holdReleaseButton', false);
   setShown(root, 'continueButton', true);
@@ -182,25 +192,27 @@ export function ContinueToDriver(root: HTMLElement): void {
 const render = (): TemplateResult =>
   html`<button type="button" class="buyer-header" data-control="buyerInfo">
       <span class="buyer-header-lines" data-control="buyerInfoLines"></span>
-      <span class="hold-badge" data-control="onHoldBadge" hidden>${holdIcon}On Hold</span>
+      <span class="hold-badge" data-control="onHoldBadge" hidden>${holdIcon}${msg('On Hold')}</span>
     </button>
-    <ul class="cards" data-control="equipmentList" aria-label="Equipment"></ul>
+    <ul class="cards" data-control="equipmentList" aria-label=${msg('Equipment')}></ul>
     <p class="empty-line" data-control="noUnitsFound" hidden>${texts.noUnits}</p>
     <div class="list-buttons">
       <button type="button" class="button" data-control="holdReleaseButton" hidden
-        >Release Hold</button
+        >${msg('Release Hold')}</button
       >
-      <button type="button" class="button" data-control="continueButton" hidden>Continue</button>
+      <button type="button" class="button" data-control="continueButton" hidden
+        >${msg('Continue')}</button
+      >
     </div>
     ${dialogTemplate({
       control: 'modalview-release',
       title: texts.releaseTitle,
       body: html`<p>${texts.releaseText}</p>`,
       buttons: html`<button type="button" class="button" data-control="modalview-release-button"
-          >Release Hold</button
+          >${msg('Release Hold')}</button
         >
         <button type="button" class="button button-secondary" data-control="modalview-cancel-button"
-          >Cancel</button
+          >${msg('Cancel')}</button
         >`,
     })}`;
 

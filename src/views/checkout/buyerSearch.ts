@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html, type TemplateResult } from 'lit-html';
 import {
   busy,
@@ -22,8 +23,12 @@ import '../../styles/checkoutSearch.css';
 // Finding a buyer by name or company while the user types, and choosing one.
 
 export const texts = {
-  noSale: 'No sale selected',
-  notFound: 'Bid number not found',
+  get noSale() {
+    return msg('No sale selected');
+  },
+  get notFound() {
+    return msg('Bid number not found');
+  },
 } as const;
 
 // Every key-up sends its read; only the answer to the latest one touches the list.
@@ -101,15 +106,17 @@ const render = (): TemplateResult =>
       type="text"
       data-control="buyerSearchBox"
       name="buyerSearchBox"
-      placeholder="Name or Company..."
-      aria-label="Name or Company"
+      placeholder=${msg('Name or Company...')}
+      aria-label=${msg('Name or Company')}
       autocomplete="off"
       autocorrect="off"
       autocapitalize="off"
       spellcheck="false"
       enterkeyhint="search"
     />
-    <p class="search-loading" data-control="searchLoading" role="status" hidden>Loading</p>
+    <p class="search-loading" data-control="searchLoading" role="status" hidden
+      >${msg('Loading')}</p
+    >
     <div class="buyer-results" data-control="buyerSearchResults"></div>`;
 
 function setup(root: HTMLElement): void {

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html, type TemplateResult } from 'lit-html';
 import {
   busy,
@@ -32,15 +33,17 @@ export const checkoutFailedMessage = 'An error occured, please try again';
 const render = (): TemplateResult =>
   html`<div class="shaded" data-control="buyerInfoDisplay"></div>
     <div class="shaded" data-control="driverInfoDisplay"></div>
-    <ul class="cards" data-control="checkOutList" aria-label="Equipment to check out"></ul>
-    <button type="button" class="button" data-control="checkOutButton">Check Out Equipment</button>
+    <ul class="cards" data-control="checkOutList" aria-label=${msg('Equipment to check out')}></ul>
+    <button type="button" class="button" data-control="checkOutButton"
+      >${msg('Check Out Equipment')}</button
+    >
     <p class="field-message" data-control="checkOutRefusal" hidden></p>
     ${dialogTemplate({
       control: 'modalview-checkout',
-      title: 'Checkout Complete',
-      body: html`<h3 class="modal-heading">Equipment checked out successfully.</h3>`,
+      title: msg('Checkout Complete'),
+      body: html`<h3 class="modal-heading">${msg('Equipment checked out successfully.')}</h3>`,
       buttons: html`<button type="button" class="button" data-control="modalview-returnhome-button"
-        >Return Home</button
+        >${msg('Return Home')}</button
       >`,
     })}`;
 
@@ -89,7 +92,7 @@ export async function CheckOutEquipment(root: HTMLElement): Promise<void> {
   );
   if (!outcome.ok) {
     busy.hide();
-    popup('error', checkoutFailedMessage);
+    popup('error', msg('An error occured, please try again'));
     showRefusal(root, refusalLine(outcome.responseText));
     return;
   }

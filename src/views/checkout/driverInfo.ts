@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import {
   enterDoesNothing,
@@ -9,6 +10,7 @@ import {
 } from '../../core/shell/index.ts';
 import { appState } from '../../core/state.ts';
 import { SetTitle } from '../../core/title.ts';
+import { formatDate } from '../../core/language.ts';
 import {
   driverInfoFrom,
   driverPrefill,
@@ -54,18 +56,23 @@ function textField(
 const render = (): TemplateResult =>
   html`<form class="driver-form" data-control="driverInfoForm" novalidate>
     <div class="heading-row">
-      <h2 class="heading-row-title" data-control="driverInfoHeader">Driver's Info</h2>
+      <h2 class="heading-row-title" data-control="driverInfoHeader">${msg("Driver's Info")}</h2>
       <button
         type="button"
         class="button button-secondary heading-row-button"
         data-control="clearDriverInfo"
-        >Clear</button
+        >${msg('Clear')}</button
       >
     </div>
-    ${textField('DRIVERNAME', 'Driver Company / Name')}
-    ${textField('DRIVERPHONE', 'Phone #', { keypad: 'tel', placeholder: 'Ten digit number' })}
-    ${textField('DRIVERSTATE', 'State')}
-    ${textField('DRIVERLICENSENBR', 'License #', { describedBy: id('DRIVERLICENSENBR-warning') })}
+    ${textField('DRIVERNAME', msg('Driver Company / Name'))}
+    ${textField('DRIVERPHONE', msg('Phone #'), {
+      keypad: 'tel',
+      placeholder: msg('Ten digit number'),
+    })}
+    ${textField('DRIVERSTATE', msg('State'))}
+    ${textField('DRIVERLICENSENBR', msg('License #'), {
+      describedBy: id('DRIVERLICENSENBR-warning'),
+    })}
     <p
       class="field-warning"
       id=${id('DRIVERLICENSENBR-warning')}
@@ -74,7 +81,7 @@ const render = (): TemplateResult =>
     ></p>
     <div class="field">
       <label class="field-label" for=${id('RELEASEREASON')} data-control="RELEASEREASONLABEL" hidden
-        >Release Reason</label
+        >${msg('Release Reason')}</label
       >
       <input
         id=${id('RELEASEREASON')}
@@ -95,7 +102,9 @@ const render = (): TemplateResult =>
         hidden
       ></p>
     </div>
-    <button type="button" class="button" data-control="driverContinueButton">Continue</button>
+    <button type="button" class="button" data-control="driverContinueButton"
+      >${msg('Continue')}</button
+    >
   </form>`;
 
 function sameDriverButton(): HTMLButtonElement {
@@ -103,7 +112,7 @@ function sameDriverButton(): HTMLButtonElement {
   button.type = 'button';
   button.className = 'button button-secondary same-driver';
   button.dataset.control = 'sameDriver';
-  button.textContent = sameDriverLabel;
+  button.textContent = msg('Same driver as last checkout');
   button.hidden = true;
   return button;
 }
@@ -176,15 +185,14 @@ function fillFromLicence(c: Controls, licence: LicenceFields): void {
   c.fields.DRIVERSTATE.value = licence.state;
   c.fields.DRIVERLICENSENBR.value = licence.number;
   if (hasExpired(licence.expires, new Date())) {
-    const text = `This licence expired on ${printedDate(licence.expires)}`;
+    const date = formatDate(licence.expires, printedDate(licence.expires));
+    const text = msg(str`This licence expired on ${date}`);
     expiredNumber.set(c.form, { number: licence.number, text });
   } else {
     expiredNumber.delete(c.form);
   }
   refreshExpiry(c);
 }
-
-export const sameDriverLabel = 'Same driver as last checkout';
 
 /** "Same driver as last checkout" shows while the last checkout's driver is known. */
 function showSameDriver(root: HTMLElement): void {

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html, type TemplateResult } from 'lit-html';
 import {
   busy,
@@ -13,6 +14,7 @@ import {
 import { companyId } from '../../core/config.ts';
 import { appState } from '../../core/state.ts';
 import { SetTitle } from '../../core/title.ts';
+import { formatNumber } from '../../core/language.ts';
 import {
   getBuyerByBid,
   getBuyerByTypeAndLot,
@@ -31,15 +33,33 @@ import '../../styles/checkoutSearch.css';
 // number, by type and lot, by VIN, by name, and the buyers on hold.
 
 export const texts = {
-  heading: 'Check Out',
-  headingCount: 'Check Out - Units On Lot ',
-  countFailed: 'Cant Get Equipment Out Count',
-  bidEmpty: 'Enter valid bid number to continue',
-  bidFailed: 'Bid number not found',
-  lotEmpty: 'Enter valid type/lot number to continue',
-  lotFailed: 'Lot number not found',
-  vinEmpty: 'Enter VIN to continue',
-  vinFailed: 'VIN not found',
+  get heading() {
+    return msg('Check Out');
+  },
+  get headingCount() {
+    return msg('Check Out - Units On Lot ');
+  },
+  get countFailed() {
+    return msg('Cant Get Equipment Out Count');
+  },
+  get bidEmpty() {
+    return msg('Enter valid bid number to continue');
+  },
+  get bidFailed() {
+    return msg('Bid number not found');
+  },
+  get lotEmpty() {
+    return msg('Enter valid type/lot number to continue');
+  },
+  get lotFailed() {
+    return msg('Lot number not found');
+  },
+  get vinEmpty() {
+    return msg('Enter VIN to continue');
+  },
+  get vinFailed() {
+    return msg('VIN not found');
+  },
 } as const;
 
 export { EmptyCheckoutSearchFields } from './helpers/searchFields.ts';
@@ -62,7 +82,7 @@ export function UnitsOnLotCount(root: HTMLElement): void {
       return;
     }
     if (heading && countReads.isLatest(mine)) {
-      heading.textContent = texts.headingCount + String(count);
+      heading.textContent = texts.headingCount + formatNumber(count);
     }
   });
 }
@@ -171,18 +191,18 @@ const render = (): TemplateResult =>
       >${texts.heading}</h2
     >
     <div class="group">
-      ${numericField('bidNumberSearch', 'Bid Number')}
-      ${button('bidNumberSearchButton', 'Search by Bid #')}
+      ${numericField('bidNumberSearch', msg('Bid Number'))}
+      ${button('bidNumberSearchButton', msg('Search by Bid #'))}
     </div>
     <div class="group">
       <div class="type-lot">
-        <select data-control="typeNumberSearch" name="typeNumberSearch" aria-label="Type">
-          <option value="0">Loading Types...</option>
+        <select data-control="typeNumberSearch" name="typeNumberSearch" aria-label=${msg('Type')}>
+          <option value="0">${msg('Loading Types...')}</option>
         </select>
         <span class="type-lot-hyphen" aria-hidden="true">-</span>
-        ${numericField('lotNumberSearch', 'Lot number')}
+        ${numericField('lotNumberSearch', msg('Lot number'))}
       </div>
-      ${button('lotNumberSearchButton', 'Search by Lot #')}
+      ${button('lotNumberSearchButton', msg('Search by Lot #'))}
     </div>
     <div class="group">
       ${scanBox(
@@ -199,11 +219,11 @@ const render = (): TemplateResult =>
           enterkeyhint="search"
         />`,
       )}
-      ${button('vinSearchButton', 'Search by VIN')}
+      ${button('vinSearchButton', msg('Search by VIN'))}
     </div>
     <div class="links">
-      ${button('buyerSearchLink', 'Search by Buyer or Company name')}
-      ${button('buyerHoldLink', 'View Buyers on hold')}
+      ${button('buyerSearchLink', msg('Search by Buyer or Company name'))}
+      ${button('buyerHoldLink', msg('View Buyers on hold'))}
     </div>`;
 
 function setup(root: HTMLElement): void {

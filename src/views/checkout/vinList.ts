@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import { html, type TemplateResult } from 'lit-html';
 import {
   busy,
@@ -26,11 +27,21 @@ import '../../styles/checkoutSearch.css';
 // are never checked out under another buyer.
 
 export const texts = {
-  heading: 'Check Out Units',
-  noUnits: 'No units found',
-  nothingTicked: 'No equipment selected',
-  buyerNotFound: 'Buyer not found',
-  differentBuyers: 'Selected units belong to different buyers',
+  get heading() {
+    return msg('Check Out Units');
+  },
+  get noUnits() {
+    return msg('No units found');
+  },
+  get nothingTicked() {
+    return msg('No equipment selected');
+  },
+  get buyerNotFound() {
+    return msg('Buyer not found');
+  },
+  get differentBuyers() {
+    return msg('Selected units belong to different buyers');
+  },
 } as const;
 
 /** The units of a screen's cards, in list order. */
@@ -44,11 +55,11 @@ const card = (unit: VinListUnit): TemplateResult => {
       data-control="select"
       value=${id}
       data-type-code=${textOf(unit.TYPE_CODE)}
-      aria-label=${'Select lot ' + unit.LOTNUM}
+      aria-label=${msg(str`Select lot ${unit.LOTNUM}`)}
     />
     <div class="vin-card-lines">
       ${unitSummary(unit, { status: true })}
-      <p class="card-line">${'Wash: ' + textOf(unit.WASHME)}</p>
+      <p class="card-line">${msg(str`Wash: ${textOf(unit.WASHME)}`)}</p>
     </div>
   </li>`;
 };
@@ -111,7 +122,7 @@ export async function VinContinue(root: HTMLElement): Promise<void> {
 
 const render = (): TemplateResult =>
   html`<h2 class="checkout-heading" data-control="homeHeader">${texts.heading}</h2>
-    <ul class="cards" data-control="vinList" aria-label="Units found"></ul>
+    <ul class="cards" data-control="vinList" aria-label=${msg('Units found')}></ul>
     <p class="empty-line" data-control="noUnitsFound" hidden>${texts.noUnits}</p>`;
 
 function setup(root: HTMLElement): void {

@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import type { Outcome } from '../../../api/request.ts';
 import {
   textOf,
@@ -85,7 +86,7 @@ export function searchRowLines(row: BuyerSearchRow): [string, string] {
 
 /** The equipment row's second line. */
 export function equipmentLotLine(row: EquipmentRow): string {
-  return `Lot: ${textOf(row.TYCODE)} ${textOf(row.TRLOT)} VIN: ${textOf(row.TRSERL)}`;
+  return msg(str`Lot: ${textOf(row.TYCODE)} ${textOf(row.TRLOT)} VIN: ${textOf(row.TRSERL)}`);
 }
 
 /** A telephone link asks the device to call the number's digits, and nothing else. */

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import {
   isEmptyBuyer,
   numberOf,
@@ -9,8 +10,6 @@ import type { SerializedRecord } from './serializeObject.ts';
 
 // The rules of the driver form: the prefill from the buyer, the release reason and the record
 // the form gives.
-
-export const releaseReasonMessage = 'Enter Release Reason';
 
 /** The release reason's text while no reason is asked for. */
 export const NO_REASON = ' ';
@@ -41,7 +40,7 @@ export function driverPrefill(buyer: BuyerRecord): DriverPrefill | undefined {
 
 /** The message beside the release reason, or undefined when it passes (one blank passes). */
 export function releaseReasonProblem(required: boolean, text: string): string | undefined {
-  return required && text === '' ? releaseReasonMessage : undefined;
+  return required && text === '' ? msg('Enter Release Reason') : undefined;
 }
 
 function single(value: SerializedRecord[string] | undefined): string {

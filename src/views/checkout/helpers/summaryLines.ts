@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import {
   textOf,
   type BuyerRecord,
@@ -14,7 +15,7 @@ export function buyerCardLines(buyer: BuyerRecord): string[] {
   return [
     trimmed(buyer.RGFNAME) + ' ' + trimmed(buyer.RGLNAME),
     trimmed(buyer.RGCMPY),
-    'Bid #: ' + textOf(buyer.RGBID),
+    msg(str`Bid #: ${textOf(buyer.RGBID)}`),
   ];
 }
 
@@ -22,17 +23,17 @@ export function buyerCardLines(buyer: BuyerRecord): string[] {
 export function driverCardLines(driver: DriverInfo): string[] {
   const lines = [
     trimmed(driver.DRIVERNAME),
-    'Phone#: ' + driver.DRIVERPHONE,
-    'License: ' + driver.DRIVERSTATE + ' - ' + driver.DRIVERLICENSENBR,
+    msg(str`Phone#: ${driver.DRIVERPHONE}`),
+    msg(str`License: ${driver.DRIVERSTATE} - ${driver.DRIVERLICENSENBR}`),
   ];
   const reason = driver.RELEASEREASON;
-  if (reason !== undefined && reason !== NO_REASON) lines.push('Reason: ' + reason);
+  if (reason !== undefined && reason !== NO_REASON) lines.push(msg(str`Reason: ${reason}`));
   return lines;
 }
 
 export function checkoutLineLines(line: CheckoutLine): [string, string] {
   return [
     textOf(line.TRDESCR),
-    `Lot: ${textOf(line.TYCODE)} ${textOf(line.TRLOT)} VIN: ${textOf(line.TRSERL)}`,
+    msg(str`Lot: ${textOf(line.TYCODE)} ${textOf(line.TRLOT)} VIN: ${textOf(line.TRSERL)}`),
   ];
 }
