@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html, nothing } from 'lit-html';
 import { postNewUnit } from '../../api/endpoints.ts';
 import {
@@ -24,18 +25,32 @@ const NAME = 'arrivalsAddUnit';
 
 /** The form's fields in the order they are sent. */
 const fields = [
-  { control: 'newarrivalVIN', placeholder: 'VIN', required: true },
-  { control: 'newarrivalYear', placeholder: 'Year', required: false },
-  { control: 'newarrivalMake', placeholder: 'Make', required: false },
-  { control: 'newarrivalAddInfo', placeholder: 'Additional Information', required: false },
+  { control: 'newarrivalVIN', placeholder: () => 'VIN', required: true },
+  { control: 'newarrivalYear', placeholder: () => msg('Year'), required: false },
+  { control: 'newarrivalMake', placeholder: () => msg('Make'), required: false },
+  {
+    control: 'newarrivalAddInfo',
+    placeholder: () => msg('Additional Information'),
+    required: false,
+  },
 ] as const;
 
 const texts = {
-  header: 'Add new unit',
-  button: 'Add new unit',
-  vinEmpty: 'Enter valid VIN to continue',
-  added: 'New unit added',
-  failed: 'Cound not create new unit',
+  get header() {
+    return msg('Add new unit');
+  },
+  get button() {
+    return msg('Add new unit');
+  },
+  get vinEmpty() {
+    return msg('Enter valid VIN to continue');
+  },
+  get added() {
+    return msg('New unit added');
+  },
+  get failed() {
+    return msg('Cound not create new unit');
+  },
 } as const;
 
 function formFields(root: HTMLElement): HTMLInputElement[] {
@@ -85,8 +100,8 @@ const render = () =>
           type="text"
           data-control=${f.control}
           name=${f.control}
-          placeholder=${f.placeholder}
-          aria-label=${f.placeholder}
+          placeholder=${f.placeholder()}
+          aria-label=${f.placeholder()}
           ?required=${f.required}
           autocomplete="off"
           autocapitalize="characters"

@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { textOf, type PlaceholderRecord, type UnitRecord } from '../../model/index.ts';
 
@@ -18,8 +19,10 @@ type Shown = UnitRecord | PlaceholderRecord;
 /** The summary's lines as text, top to bottom (without the status line). */
 export function summaryLines(unit: Shown, rep = false): string[] {
   const u = unit as UnitRecord;
-  const consignor = textOf(u.CONSIGNOR_NAME) + (rep ? ' REP: ' + textOf(u.TRSLSM) : '');
-  const lot = `Lot: ${textOf(u.LOTNUM)} VIN: ${textOf(u.VIN)} Unit: ${textOf(u.UNIT_NUMBER)}`;
+  const consignor = textOf(u.CONSIGNOR_NAME) + (rep ? msg(str` REP: ${textOf(u.TRSLSM)}`) : '');
+  const lot = msg(
+    str`Lot: ${textOf(u.LOTNUM)} VIN: ${textOf(u.VIN)} Unit: ${textOf(u.UNIT_NUMBER)}`,
+  );
   return [consignor, textOf(u.CONSIGNOR_CONTACT), textOf(u.INFO), lot];
 }
 
@@ -34,8 +37,8 @@ export function unitSummary(unit: Shown, opts: SummaryOptions = {}): TemplateRes
   // With the status line in the same template: a list may hold a thousand summaries.
   const u = unit as UnitRecord;
   const mark = u.HIGHLIGHTED === 'highlighted' ? 'highlighted' : nothing;
-  const status = 'Status: ' + textOf(u.STATUS);
-  const addOnText = opts.addOn === true && u.ISADD_ON === 'Y' ? ' ADD-ON' : '';
+  const status = msg(str`Status: ${textOf(u.STATUS)}`);
+  const addOnText = opts.addOn === true && u.ISADD_ON === 'Y' ? msg(' ADD-ON') : '';
   return html`<p class="card-line strong">${consignor}</p>
     <p class="card-line">${contact}</p>
     <p class="card-line">${info}</p>

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html, nothing } from 'lit-html';
 import {
   busy,
@@ -25,17 +26,39 @@ import '../../../styles/unitWork.css';
 // and the unit searches that fill the module's unit list and open its list screen.
 
 const texts = {
-  consignorPlaceholder: 'Enter Consignor name',
-  consignorButton: 'Search by Consignor',
-  vinPlaceholder: 'Enter VIN or Unit #',
-  vinButton: 'Search by VIN or Unit #',
-  noSale: 'No sale selected',
-  suggestionsFailed: 'Error getting consignor listing',
-  consignorEmpty: 'Enter consignor name to continue',
-  consignorFailed: 'Consignor not found',
-  vinEmpty: 'Enter valid VIN to continue',
-  vinFailed: 'VIN or Unit # not found',
-  countFailed: 'Cant Get Equipment Out Count',
+  get consignorPlaceholder() {
+    return msg('Enter Consignor name');
+  },
+  get consignorButton() {
+    return msg('Search by Consignor');
+  },
+  get vinPlaceholder() {
+    return msg('Enter VIN or Unit #');
+  },
+  get vinButton() {
+    return msg('Search by VIN or Unit #');
+  },
+  get noSale() {
+    return msg('No sale selected');
+  },
+  get suggestionsFailed() {
+    return msg('Error getting consignor listing');
+  },
+  get consignorEmpty() {
+    return msg('Enter consignor name to continue');
+  },
+  get consignorFailed() {
+    return msg('Consignor not found');
+  },
+  get vinEmpty() {
+    return msg('Enter valid VIN to continue');
+  },
+  get vinFailed() {
+    return msg('VIN or Unit # not found');
+  },
+  get countFailed() {
+    return msg('Cant Get Equipment Out Count');
+  },
 } as const;
 
 /** A search field; a VIN field also has no correction or spell check. */
