@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { buildFrame, scrollToTop, setFrameTitle } from './frame.ts';
 import { shownTitle } from './titles.ts';
 import { onTap } from './taps.ts';
@@ -182,7 +183,7 @@ async function show(name: ScreenName, dir: Direction, undo: () => void): Promise
     // indicator that its caller showed: hide it here, or it would cover the screen for good.
     undo();
     busy.hide();
-    popup('error', screenLoadFailedMessage);
+    popup('error', msg('Could not open this screen. Check the connection and try again.'));
     return;
   }
   if (dir === 'forward') pushEntry();

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { onTap } from './taps.ts';
 import { currentRoot, onScreenShown } from './screenApp.ts';
 import type { WorkerUpdates } from '../../platform/serviceWorker.ts';
@@ -28,11 +29,11 @@ export function startUpdatePrompt(
     line.dataset.control = 'update-prompt';
     line.setAttribute('role', 'status');
     const text = document.createElement('span');
-    text.textContent = updateReadyText;
+    text.textContent = msg('New version ready');
     const button = document.createElement('button');
     button.type = 'button';
     button.className = 'button update-reload';
-    button.textContent = reloadLabel;
+    button.textContent = msg('Reload');
     onTap(button, () => updates.activate());
     line.append(text, button);
     const bar = root.querySelector('.navbar');
