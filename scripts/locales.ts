@@ -10,13 +10,13 @@ import { RuntimeLitLocalizer } from '@lit/localize-tools/lib/modes/runtime.js';
 import type { RuntimeOutputConfig } from '@lit/localize-tools/lib/types/modes.js';
 import type { Locale } from '@lit/localize-tools/lib/types/locale.js';
 
-const configFile = resolve(import.meta.dirname, '..', 'lit-localize.json');
+const appConfig = resolve(import.meta.dirname, '..', 'lit-localize.json');
 
-function localizer(outputDir?: string) {
+function localizer(outputDir?: string, configFile = appConfig) {
   const config = readConfigFileAndWriteSchema(configFile);
   const output = config.output as RuntimeOutputConfig;
   const runtime = { ...config, output: { ...output, outputDir: outputDir ?? output.outputDir } };
-  return { config: runtime, localizer: new RuntimeLitLocalizer(runtime) };
+  return { config: runtime, kept: output.outputDir, localizer: new RuntimeLitLocalizer(runtime) };
 }
 
 /** The source texts of the app that `locale` has no translation for. */
@@ -37,10 +37,10 @@ function untranslated(l: RuntimeLitLocalizer, locale: Locale): string[] {
  * Every problem with the translations, as lines to print: texts without a translation,
  * translations whose placeholders differ from the source, a module not built from the file.
  */
-export async function localeProblems(): Promise<string[]> {
+export async function localeProblems(configFile = appConfig): Promise<string[]> {
   const out = mkdtempSync(join(tmpdir(), 'yard-locales-'));
   try {
-    const { config, localizer: l } = localizer(out);
+    const { config, kept: keptDir, localizer: l } = localizer(out, configFile);
     const problems: string[] = [];
     const { errors } = l.validateTranslations();
     problems.push(...errors);
@@ -52,10 +52,7 @@ export async function localeProblems(): Promise<string[]> {
     await quietly(() => l.build());
     for (const locale of config.targetLocales) {
       const built = readFileSync(join(out, `${locale}.ts`), 'utf8');
-      const kept = readFileSync(
-        config.resolve(join(config.output.outputDir, `${locale}.ts`)),
-        'utf8',
-      );
+      const kept = readFileSync(config.resolve(join(keptDir, `${locale}.ts`)), 'utf8');
       if (built !== kept) {
         problems.push(
           `${locale}: the built module is out of step with ${locale}.xlf: run npm run locales`,
