@@ -91,6 +91,13 @@ export default tseslint.config(
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: '@lit/localize',
+              message:
+                'Take msg and str from locales/msg.ts: the library index brings its runtime into the first load.',
+            },
+          ],
           patterns: [
             {
               group: ['**/contract/*', 'typebox', 'typebox/*', '@fastify/*'],

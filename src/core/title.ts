@@ -1,4 +1,4 @@
-import { msg } from '@lit/localize';
+import { msg } from '../locales/msg.ts';
 import { setFrameTitle } from './shell/frame.ts';
 import { currentRoot } from './shell/screenApp.ts';
 import { appState } from './state.ts';

@@ -1,4 +1,4 @@
-import { msg, str } from '@lit/localize';
+import { msg, str } from '../locales/msg.ts';
 import { appVersion } from './config.ts';
 
 /** Sets every version label now on the page (or under `root`). */

@@ -1,4 +1,4 @@
-import { configureLocalization } from '@lit/localize';
+import { configureLocalization } from '@lit/localize/init/runtime.js';
 import { templates } from './generated/es.ts';
 
 // The Spanish module: the localisation runtime and the Spanish texts, one chunk loaded only

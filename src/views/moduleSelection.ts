@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { msg } from '@lit/localize';
+import { msg } from '../locales/msg.ts';
 import { navigate, onTap, type ScreenDef, control } from '../core/shell/index.ts';
 import { SetTitle } from '../core/title.ts';
 

@@ -1,4 +1,4 @@
-import { msg } from '@lit/localize';
+import { msg } from '../../locales/msg.ts';
 
 // One busy overlay for the whole page. Show and hide are not counted: one hide ends it.
 // Its texts are written at each show, in the language then chosen.

@@ -2,7 +2,7 @@ import { html, nothing, render } from 'lit-html';
 import { layouts } from './layouts.ts';
 import type { ScreenDef } from './types.ts';
 import { rewindIcon, settingsIcon } from './icons.ts';
-import { msg } from '@lit/localize';
+import { msg } from '../../locales/msg.ts';
 import { footerLabel, shownTitle } from './titles.ts';
 
 export interface FrameActions {

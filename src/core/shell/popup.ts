@@ -4,7 +4,7 @@
 // with a small count, so a burst of the same message covers no more than one does. Each keeps
 // its own time.
 
-import { msg } from '@lit/localize';
+import { msg } from '../../locales/msg.ts';
 
 export type PopupKind = 'error' | 'info' | 'success';
 

@@ -1,4 +1,4 @@
-import { msg } from '@lit/localize';
+import { msg } from '../../locales/msg.ts';
 import { buildFrame, scrollToTop, setFrameTitle } from './frame.ts';
 import { shownTitle } from './titles.ts';
 import { onTap } from './taps.ts';

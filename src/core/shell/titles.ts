@@ -1,4 +1,4 @@
-import { msg } from '@lit/localize';
+import { msg } from '../../locales/msg.ts';
 
 // The screens' own titles and the layouts' footer buttons in the language chosen. A screen
 // and a layout name them in English, as the behaviour spells them; the frame shows them through

@@ -1,4 +1,4 @@
-import { msg } from '@lit/localize';
+import { msg } from '../../locales/msg.ts';
 import { onTap } from './taps.ts';
 import { currentRoot, onScreenShown } from './screenApp.ts';
 import type { WorkerUpdates } from '../../platform/serviceWorker.ts';

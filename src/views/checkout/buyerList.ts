@@ -1,4 +1,4 @@
-import { msg } from '@lit/localize';
+import { msg } from '../../locales/msg.ts';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import {
   busy,

@@ -1,4 +1,4 @@
-import { msg, str } from '@lit/localize';
+import { msg, str } from '../../locales/msg.ts';
 import { html, type TemplateResult } from 'lit-html';
 import {
   busy,

@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { msg } from '@lit/localize';
+import { msg } from '../../locales/msg.ts';
 import { getBusiness, getQueues, getSales } from '../../api/endpoints.ts';
 import type { Outcome } from '../../api/request.ts';
 import { bindSignOut, signOutDialog } from '../kept/helpers/signOut.ts';

@@ -1,4 +1,4 @@
-import { msg, str } from '@lit/localize';
+import { msg, str } from '../../locales/msg.ts';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { textOf, type PlaceholderRecord, type UnitRecord } from '../../model/index.ts';
 

@@ -1,4 +1,4 @@
-import { msg } from '@lit/localize';
+import { msg } from '../../locales/msg.ts';
 
 // The sign-in page's own texts, written in the language chosen. The page's HTML holds them in
 // English, so an English start changes nothing.
