@@ -79,6 +79,16 @@ async function expectSpanishOnly(): Promise<void> {
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('es');
 }
 
+/** The Spanish module's chunks this page has fetched. */
+function spanishChunks(): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .filter((path) => /\/assets\/locale-/.test(path)),
+  );
+}
+
 const select = (screen: string, id: number) =>
   visibleScreen(page, screen).locator(`[data-row="${id}"] [data-control="select"]`);
 
@@ -88,12 +98,19 @@ describe('in Spanish', () => {
     await visibleScreen(page, 'moduleSelection').locator('[data-nav="settings"]').tap();
     await onScreen(page, 'settings');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+    // English loads nothing of the Spanish module; choosing Español loads it, and the service
+    // worker holds it for a start with no network.
+    expect(await spanishChunks()).toEqual([]);
     await control(page, 'settings', 'language').selectOption('es');
     await expect.poll(() => control(page, 'settings', 'title').textContent()).toBe('Configuración');
     await control(page, 'settings', 'sw_sale').locator('option[value="412"]').waitFor({
       state: 'attached',
     });
     await expectSpanishOnly();
+    const [chunk] = await spanishChunks();
+    expect(chunk).toMatch(/^\/assets\/locale-[\w-]+\.js$/);
+    const worker = await (await page.request.get('/sw.js')).text();
+    expect(worker).toContain(chunk.slice(1));
     await visibleScreen(page, 'settings').getByRole('button', { name: 'Atrás' }).tap();
     await onScreen(page, 'moduleSelection');
     await expectSpanishOnly();
