@@ -11,6 +11,9 @@ import {
 import { loaderOf, type TestScreens } from '../support/screens.ts';
 import { reloadState } from '../../src/core/state.ts';
 import { installFakeBackend } from '../support/fakeBackend.ts';
+import { html } from 'lit-html';
+import { msg } from '../../src/locales/msg.ts';
+import type { ScreenDef } from '../../src/core/shell/types.ts';
 import {
   chooseLanguage,
   currentLanguage,
@@ -38,9 +41,38 @@ describe('the language a start takes', () => {
   });
 });
 
+// Two stand-in screens: one whose list a handler fills (it must keep it), one whose heading a
+// handler writes over (it is built afresh, and its show handler fills it again).
+let shows = 0;
+const listScreen: ScreenDef = {
+  name: 'checkInList',
+  title: 'Check In List',
+  layout: 'checkIn',
+  render: () =>
+    html`<h2 data-control="heading">${msg('Select Module')}</h2> <ul data-control="cards"></ul>`,
+  setup: (root) => {
+    const li = document.createElement('li');
+    li.textContent = 'ABC TRUCKING & SONS';
+    root.querySelector('[data-control="cards"]')?.append(li);
+  },
+};
+const countScreen: ScreenDef = {
+  name: 'checkIn',
+  title: 'Check In',
+  layout: 'checkOut',
+  render: () => html`<h2 data-control="heading">${msg('Select Module')}</h2>`,
+  show: (root) => {
+    shows += 1;
+    const heading = root.querySelector('[data-control="heading"]');
+    if (heading) heading.textContent = `${msg('Select Module')} ${shows}`;
+  },
+};
+
 const table: TestScreens = {
   moduleSelection: () => import('../../src/views/moduleSelection.ts'),
   settings: () => import('../../src/views/settings/settings.ts'),
+  checkInList: () => Promise.resolve({ screen: listScreen }),
+  checkIn: () => Promise.resolve({ screen: countScreen }),
 };
 
 describe('choosing Español in settings', () => {
@@ -95,5 +127,27 @@ describe('choosing Español in settings', () => {
     await settled();
     expect(document.documentElement.lang).toBe('en');
     expect(button('moduleSelection', 'CheckInButton')).toBe('Check-In');
+  });
+
+  it('keeps what a screen below holds, and builds afresh one whose texts a handler replaced', async () => {
+    shows = 0;
+    await navigate('checkInList');
+    await navigate('checkIn');
+    await navigate('settings');
+    await settled();
+    await chooseLanguage('es');
+    await settled();
+    const heading = (name: 'checkInList' | 'checkIn') =>
+      screenRoot(name)?.querySelector('[data-control="heading"]')?.textContent;
+    // Drawn again in place: the Spanish heading, and the card its handler put there.
+    expect(heading('checkInList')).toBe('Seleccione el módulo');
+    expect(screenRoot('checkInList')?.querySelector('li')?.textContent).toBe('ABC TRUCKING & SONS');
+    // The screen whose heading its handler wrote over is built afresh at its next show.
+    await navigate('checkIn');
+    await settled();
+    expect(heading('checkIn')).toBe('Seleccione el módulo 2');
+    expect(document.querySelectorAll('section[data-screen="checkIn"]')).toHaveLength(1);
+    await chooseLanguage('en');
+    await settled();
   });
 });

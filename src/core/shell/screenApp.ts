@@ -1,5 +1,5 @@
 import { msg } from '../../locales/msg.ts';
-import { buildFrame, scrollToTop, setFrameTitle } from './frame.ts';
+import { buildFrame, redrawFrame, scrollToTop, setFrameTitle } from './frame.ts';
 import { shownTitle } from './titles.ts';
 import { onTap } from './taps.ts';
 import { popup } from './popup.ts';
@@ -227,9 +227,10 @@ function setUp(screen: Loaded): Loaded {
   return screen;
 }
 
-// A change of language draws the loaded screens again: the one shown at once, each of the
-// others when it is next shown. Drawing a screen again builds it afresh, as at its first load,
-// and its show handler then fills it as on any show.
+// A change of language draws the loaded screens again. The one shown is built afresh at once
+// (it is the settings screen, whose show handler fills it anew). Every other one is drawn again
+// in place, keeping what it holds; one whose texts a handler has replaced since is built afresh
+// when it is next shown, as at its first load.
 const stale = new Set<ScreenName>();
 
 function rebuild(old: Loaded): Loaded {
@@ -248,10 +249,13 @@ function rebuild(old: Loaded): Loaded {
 
 /** Draws every loaded screen again in the language now chosen, the one shown first. */
 export function redrawScreens(): Promise<void> {
-  for (const name of loaded.keys()) stale.add(name);
   queue = queue
     .then(() => {
       const shown = current;
+      for (const screen of loaded.values()) {
+        if (screen === shown) continue;
+        if (!redrawFrame(screen.def, screen.root)) stale.add(screen.def.name);
+      }
       if (!shown) return;
       const focused = document.activeElement?.closest('[data-control]');
       const screen = rebuild(shown);
