@@ -229,4 +229,16 @@ describe('in Spanish', () => {
     await onScreen(page, 'home');
     await expectSpanishOnly();
   });
+
+  it('a sign-out keeps Spanish on the sign-in page', async () => {
+    await freshAppPage(page);
+    await visibleScreen(page, 'moduleSelection').locator('[data-nav="settings"]').tap();
+    await onScreen(page, 'settings');
+    await control(page, 'settings', 'signOut').tap();
+    const button = page.locator('[data-control="login"]');
+    await expect.poll(() => button.textContent()).toBe('Iniciar sesión con la cuenta de Microsoft');
+    expect(await page.locator('main.signin h1').textContent()).toBe('Iniciar sesión');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('es');
+    expect(await page.title()).toBe('Iniciar sesión - Yard');
+  });
 });
