@@ -1,4 +1,4 @@
-import { html, nothing, render } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { layouts } from './layouts.ts';
 import type { ScreenDef } from './types.ts';
 import { rewindIcon, settingsIcon } from './icons.ts';
@@ -45,37 +45,22 @@ export function redrawFrame(def: ScreenDef, section: HTMLElement): boolean {
   }
 }
 
+const navButton = (nav: string, label: string, icon: TemplateResult) =>
+  html`<button type="button" class="icon-button" data-nav=${nav} aria-label=${label}
+    >${icon}</button
+  >`;
+
 // The title element has no binding of its own: every show sets its text.
 function frame(def: ScreenDef) {
   const layout = layouts[def.layout];
   const titleId = `title-${def.name}`;
   return html`<header class="navbar" role="banner">
       <div class="navbar-side">
-        ${
-          layout.back
-            ? html`<button
-                type="button"
-                class="icon-button"
-                data-nav="back"
-                aria-label=${msg('Back')}
-                >${rewindIcon}</button
-              >`
-            : nothing
-        }
+        ${layout.back ? navButton('back', msg('Back'), rewindIcon) : nothing}
       </div>
       <h1 class="navbar-title" id=${titleId} data-control="title"></h1>
       <div class="navbar-side">
-        ${
-          layout.settings
-            ? html`<button
-                type="button"
-                class="icon-button"
-                data-nav="settings"
-                aria-label=${msg('Settings')}
-                >${settingsIcon}</button
-              >`
-            : nothing
-        }
+        ${layout.settings ? navButton('settings', msg('Settings'), settingsIcon) : nothing}
       </div>
     </header>
     <main class="content">${def.render ? def.render() : nothing}</main>
