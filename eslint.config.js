@@ -22,7 +22,7 @@ const screenModules = [
 const coreLeaves = ['./config.ts', './keptUnlessFailed.ts'];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'data/**', 'node_modules/**', '.cache/**'] },
+  { ignores: ['dist/**', 'data/**', 'node_modules/**', '.cache/**', '.node/**'] },
   ...tseslint.configs.recommended,
   {
     plugins: { 'import-x': importX },
