@@ -1,4 +1,5 @@
-// Set-up shared by `npm start` and `npm test`: npm packages, and Chromium for browser tests.
+// Set-up shared by `npm start` and `npm test`: npm packages (installed, or their native modules
+// rebuilt for the running Node.js), and Chromium for browser tests.
 // Uses only Node's own modules, since it runs before the packages are installed.
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
