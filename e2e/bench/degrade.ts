@@ -46,6 +46,7 @@ const cases: Array<[string, Degradation]> = [
   ['tilt 30°', { tilt: 30 }],
   ['a quarter of the width', { width: 0.25 }],
   ['a fifth of the width', { width: 0.2 }],
+  ['too close (past the guide)', { fill: 0.96 }],
   ['blur 3 px', { blur: 3 }],
   ['contrast 30%', { contrast: 0.3 }],
   ['noise 20', { noise: 20 }],
