@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { a11yViolations, onScreen, visibleScreen, yardForFile } from './support/yard.ts';
 import { cameraPicture, fakeCameraArgs } from './support/camera.ts';
-import { cameraState, scanner, watchCamera } from './support/scan.ts';
+import { cameraState, recordApiRequests, scanner, watchCamera } from './support/scan.ts';
 
 // A stranger's barcode in front of the camera: a courier's PDF417 shipping label, addresses
 // and one 17-character word whose check digit does not match. The VIN-only fields (a check-in
@@ -19,9 +19,7 @@ const sent: string[] = [];
 const yard = yardForFile({
   prepare: (p) => {
     watchCamera(p);
-    p.on('request', (req: Request) => {
-      if (req.url().includes('/api/')) sent.push(`${req.method()} ${req.url()}`);
-    });
+    recordApiRequests(p, sent);
   },
   user: 'Dana Whitfield',
   sale: 412,
