@@ -166,7 +166,10 @@ function bestReading(run: string, starts: number[], forms: Readonly<Record<strin
   return best.get(0) ?? { score: -Infinity, reading: [] };
 }
 
-/** An element of the reading that cannot be right: a second one of an id, or one alone. */
+/**
+ * What cannot be right in a reading (a second element of one id, an element without the one
+ * it comes beside), as the sets of splits to drop, one set to try after another.
+ */
 function wrongSplits(reading: Reading): number[][] {
   const ids = new Set(reading.map((e) => e.id));
   const byId = new Map<string, number[]>();
@@ -196,6 +199,7 @@ export function splitRunTogether(run: string, version: number): Array<[string, s
   }
   let tries = 0;
   let found: Scored | undefined;
+  let first: Scored | undefined;
   const search = (banned: ReadonlySet<number>): void => {
     if (tries++ >= TRIES) return;
     const scored = bestReading(
@@ -203,6 +207,8 @@ export function splitRunTogether(run: string, version: number): Array<[string, s
       all.filter((a) => !banned.has(a)),
       forms,
     );
+    first ??= scored;
+    // Dropping splits never reads more: a reading no better than one found is not looked into.
     if (found && scored.score <= found.score) return;
     const wrong = wrongSplits(scored.reading);
     if (wrong.length === 0) {
@@ -212,5 +218,6 @@ export function splitRunTogether(run: string, version: number): Array<[string, s
     for (const ban of wrong) search(new Set([...banned, ...ban]));
   };
   search(new Set());
-  return (found?.reading ?? []).map((e) => [e.id, e.value]);
+  // Past the tries, the best reading with no rule but the forms.
+  return (found ?? first)?.reading.map((e) => [e.id, e.value]) ?? [];
 }
