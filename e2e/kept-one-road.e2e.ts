@@ -55,6 +55,56 @@ async function checkInWithNoAnswer(): Promise<void> {
 }
 
 describe('one road to the back end', () => {
+  it('Back to the list keeps its ticks; Back off the list offers it on the search screen', async () => {
+    await freshAppPage(page);
+    await openAbcList(page, 'checkIn');
+    await workOnAbc(page);
+    await checkInList().getByRole('button', { name: 'Settings' }).tap();
+    await onScreen(page, 'settings');
+    await visibleScreen(page, 'settings').getByRole('button', { name: 'Back' }).tap();
+    await onScreen(page, 'checkInList');
+    expect(await abcWork(page)).toEqual(abcWorked);
+    // The phone's Back leaves the list: its work is offered on the search screen.
+    await page.goBack();
+    await onScreen(page, 'checkIn');
+    const offer = visibleScreen(page, 'checkIn').locator('.kept-offer');
+    await expect
+      .poll(() => offer.locator('.kept-text').textContent())
+      .toMatch(/^Unsent check-in: 3 units of ABC TRUCKING & SONS, \d\d:\d\d\.$/);
+    expect(await a11yViolations(page)).toEqual([]);
+    await offer.getByRole('button', { name: 'Open' }).tap();
+    await onScreen(page, 'checkInList');
+    expect(await abcWork(page)).toEqual(abcWorked);
+  });
+
+  it('Discard during a slow re-read posts nothing', async () => {
+    posts.length = 0;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const rereads: Route[] = [];
+    await page.route('**/api/Checkin/Get/**', async (route) => {
+      rereads.push(route);
+      await held;
+      await route.continue();
+    });
+    await checkInWithNoAnswer();
+    await waitingLine(page).tap();
+    await onScreen(page, 'waitingToSend');
+    const waiting = visibleScreen(page, 'waitingToSend');
+    await waiting.getByRole('button', { name: 'Send now' }).tap();
+    await expect.poll(() => rereads.length).toBeGreaterThan(0);
+    await waiting.getByRole('button', { name: 'Discard' }).tap();
+    const dialog = waiting.getByRole('dialog', { name: 'Discard' });
+    await dialog.getByRole('button', { name: 'Discard' }).tap();
+    await expect.poll(() => waiting.locator('.kept-entry').count()).toBe(0);
+    release();
+    await page.waitForTimeout(500);
+    await page.unroute('**/api/Checkin/Get/**');
+    expect(posts).toHaveLength(1);
+    expect(await waiting.locator('.kept-entry').count()).toBe(0);
+    expect(await waitingLine(page).count()).toBe(0);
+  });
+
   it('a second tap after a lost answer posts nothing: the held card is marked', async () => {
     posts.length = 0;
     // Nothing resends by itself while the test looks: the re-reads stay out of reach.
@@ -123,55 +173,5 @@ describe('one road to the back end', () => {
     expect(posts.map((p) => JSON.parse(p.body) as unknown)).toEqual([
       [{ EquipmentId: '10004', SaleNumber: 412 }],
     ]);
-  });
-
-  it('Back to the list keeps its ticks; Back off the list offers it on the search screen', async () => {
-    await freshAppPage(page);
-    await openAbcList(page, 'checkIn');
-    await workOnAbc(page);
-    await checkInList().getByRole('button', { name: 'Settings' }).tap();
-    await onScreen(page, 'settings');
-    await visibleScreen(page, 'settings').getByRole('button', { name: 'Back' }).tap();
-    await onScreen(page, 'checkInList');
-    expect(await abcWork(page)).toEqual(abcWorked);
-    // The phone's Back leaves the list: its work is offered on the search screen.
-    await page.goBack();
-    await onScreen(page, 'checkIn');
-    const offer = visibleScreen(page, 'checkIn').locator('.kept-offer');
-    await expect
-      .poll(() => offer.locator('.kept-text').textContent())
-      .toMatch(/^Unsent check-in: 3 units of ABC TRUCKING & SONS, \d\d:\d\d\.$/);
-    expect(await a11yViolations(page)).toEqual([]);
-    await offer.getByRole('button', { name: 'Open' }).tap();
-    await onScreen(page, 'checkInList');
-    expect(await abcWork(page)).toEqual(abcWorked);
-  });
-
-  it('Discard during a slow re-read posts nothing', async () => {
-    posts.length = 0;
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const rereads: Route[] = [];
-    await page.route('**/api/Checkin/Get/**', async (route) => {
-      rereads.push(route);
-      await held;
-      await route.continue();
-    });
-    await checkInWithNoAnswer();
-    await waitingLine(page).tap();
-    await onScreen(page, 'waitingToSend');
-    const waiting = visibleScreen(page, 'waitingToSend');
-    await waiting.getByRole('button', { name: 'Send now' }).tap();
-    await expect.poll(() => rereads.length).toBeGreaterThan(0);
-    await waiting.getByRole('button', { name: 'Discard' }).tap();
-    const dialog = waiting.getByRole('dialog', { name: 'Discard' });
-    await dialog.getByRole('button', { name: 'Discard' }).tap();
-    await expect.poll(() => waiting.locator('.kept-entry').count()).toBe(0);
-    release();
-    await page.waitForTimeout(500);
-    await page.unroute('**/api/Checkin/Get/**');
-    expect(posts).toHaveLength(1);
-    expect(await waiting.locator('.kept-entry').count()).toBe(0);
-    expect(await waitingLine(page).count()).toBe(0);
   });
 });
