@@ -111,15 +111,20 @@ export function getToken(): string {
   return token;
 }
 
-/** Stores a new token (empty text after sign-out); takes effect for the next request at once. */
-export async function setToken(value: string): Promise<void> {
-  token = value;
+/** Seals a value where the platform can; a failure is logged and the memory copy stays. */
+async function store(id: string, value: string): Promise<void> {
   if (!available()) return;
   try {
-    await writeSealed(tokenId, value);
+    await writeSealed(id, value);
   } catch (err) {
     console.warn('Credentials could not be stored:', err instanceof Error ? err.name : 'error');
   }
+}
+
+/** Stores a new token (empty text after sign-out); takes effect for the next request at once. */
+export function setToken(value: string): Promise<void> {
+  token = value;
+  return store(tokenId, value);
 }
 
 /** The user id of this sign-in's user-record answer (empty text when none). */
@@ -128,12 +133,7 @@ export function getOwner(): string {
 }
 
 /** Stores whose sign-in this is; empty text at sign-out. */
-export async function setOwner(userId: string): Promise<void> {
+export function setOwner(userId: string): Promise<void> {
   owner = userId;
-  if (!available()) return;
-  try {
-    await writeSealed(ownerId, userId);
-  } catch (err) {
-    console.warn('Credentials could not be stored:', err instanceof Error ? err.name : 'error');
-  }
+  return store(ownerId, userId);
 }
