@@ -7,10 +7,10 @@ import {
   onTap,
   openDialog,
 } from '../../../core/shell/index.ts';
-import { appState } from '../../../core/state.ts';
+import { keptOwner } from '../../../kept/owner.ts';
 import { signOutQuestion, unitsToSend } from '../../../model/index.ts';
-import { dropDraftsOf } from './drafts.ts';
-import { myWaiting } from './waiting.ts';
+import { dropDraftsOf } from '../../../kept/drafts.ts';
+import { myWaiting } from '../../../kept/waiting.ts';
 
 // Sign-out with kept work: units still waiting to be sent make it ask first; they stay on the
 // phone under their user either way. The user's drafts end with the sign-out.
@@ -27,7 +27,7 @@ export const signOutDialog = () =>
   });
 
 async function signOutNow(redirect: string): Promise<void> {
-  await dropDraftsOf(appState.userId);
+  await dropDraftsOf(keptOwner()).catch(() => undefined);
   await SignOut(redirect);
 }
 
