@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   a11yViolations,
   onScreen,
@@ -8,7 +8,7 @@ import {
   yardForFile,
 } from './support/yard.ts';
 import { cameraPicture, fakeCameraArgs } from './support/camera.ts';
-import { cameraState, scanner } from './support/scan.ts';
+import { cameraState, recordApiRequests, scanner } from './support/scan.ts';
 
 // The fields that only take a read (a check-in card's inputs, the new unit's VIN) and the
 // check-out VIN search, with the fake camera showing a windscreen plate's Data Matrix VIN.
@@ -18,9 +18,7 @@ const PLATE = '1M8GDM9AXKP042788';
 const sent: string[] = [];
 const yard = yardForFile({
   prepare: (p) => {
-    p.on('request', (req: Request) => {
-      if (req.url().includes('/api/')) sent.push(`${req.method()} ${req.url()}`);
-    });
+    recordApiRequests(p, sent);
   },
   user: 'Dana Whitfield',
   sale: 412,

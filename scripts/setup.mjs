@@ -1,7 +1,16 @@
-// Set-up shared by `npm start` and `npm test`: npm packages, and Chromium for browser tests.
+// Set-up shared by `npm start` and `npm test`: npm packages (installed, or their native modules
+// rebuilt for the running Node.js), and Chromium for browser tests.
 // Uses only Node's own modules, since it runs before the packages are installed.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync, accessSync, constants } from 'node:fs';
+import {
+  existsSync,
+  statSync,
+  accessSync,
+  constants,
+  readdirSync,
+  readFileSync,
+  writeFileSync,
+} from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 export function run(cmd, args, opts = {}) {
@@ -9,17 +18,86 @@ export function run(cmd, args, opts = {}) {
   return r.status ?? 1;
 }
 
-/** Installs the npm packages when they are missing or older than the lock file. */
-export function ensurePackages() {
-  const marker = 'node_modules/.package-lock.json';
-  const fresh =
-    existsSync(marker) && statSync(marker).mtimeMs >= statSync('package-lock.json').mtimeMs;
-  if (fresh) return;
-  console.info('Installing packages (about a minute the first time)...');
-  if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) {
-    console.error('npm ci failed: see the messages above.');
+const INSTALL_MARKER = 'node_modules/.package-lock.json';
+/** The Node.js the packages were installed or rebuilt for, kept beside npm's install marker. */
+const NODE_RECORD = 'node_modules/.installed-for-node.json';
+
+/**
+ * What the packages need: 'install' when missing or older than the lock file, 'rebuild' when a
+ * native module was built for another Node.js (`recorded`, or one found in a built module's
+ * file, differs from the `running` module version), else 'none'.
+ */
+export function packagesStep({ fresh, recorded, built, running }) {
+  if (!fresh) return 'install';
+  return recorded === running && built.every((v) => v === running) ? 'none' : 'rebuild';
+}
+
+/** The Node module versions the native modules' built files register for (N-API ones aside). */
+export function builtModuleVersions(root = 'node_modules') {
+  const versions = [];
+  for (const pkg of packageFolders(root)) {
+    const release = join(pkg, 'build', 'Release');
+    if (!existsSync(join(pkg, 'binding.gyp')) || !existsSync(release)) continue;
+    for (const file of readdirSync(release).filter((name) => name.endsWith('.node'))) {
+      const found = /node_register_module_v(\d+)/.exec(readFileSync(join(release, file), 'latin1'));
+      if (found) versions.push(found[1]);
+    }
+  }
+  return versions;
+}
+
+function packageFolders(root) {
+  if (!existsSync(root)) return [];
+  return readdirSync(root).flatMap((name) =>
+    name.startsWith('@')
+      ? readdirSync(join(root, name)).map((inner) => join(root, name, inner))
+      : [join(root, name)],
+  );
+}
+
+function readRecord() {
+  try {
+    return JSON.parse(readFileSync(NODE_RECORD, 'utf8'));
+  } catch {
+    return {};
+  }
+}
+
+function npmOrStop(args, what) {
+  if (run('npm', args) !== 0) {
+    console.error(`${what} failed: see the messages above.`);
     process.exit(1);
   }
+}
+
+/**
+ * Installs the npm packages when they are missing or older than the lock file, and rebuilds
+ * the native modules when they were built for another Node.js than the running one.
+ */
+export function ensurePackages() {
+  const fresh =
+    existsSync(INSTALL_MARKER) &&
+    statSync(INSTALL_MARKER).mtimeMs >= statSync('package-lock.json').mtimeMs;
+  const recorded = readRecord();
+  const running = process.versions.modules;
+  const built = fresh ? builtModuleVersions() : [];
+  const step = packagesStep({ fresh, recorded: recorded.modules, built, running });
+  if (step === 'none') return;
+  if (step === 'install') {
+    console.info('Installing packages (about a minute the first time)...');
+    npmOrStop(['ci', '--no-audit', '--no-fund'], 'npm ci');
+  } else {
+    const before =
+      recorded.node && recorded.modules !== running
+        ? `Node.js ${recorded.node}`
+        : 'another Node.js';
+    console.info(
+      `Rebuilding the native modules for Node.js ${process.versions.node} (built for ${before})...`,
+    );
+    npmOrStop(['rebuild'], 'npm rebuild');
+  }
+  const record = { modules: running, node: process.versions.node };
+  writeFileSync(NODE_RECORD, `${JSON.stringify(record)}\n`);
 }
 
 function onPath(name) {

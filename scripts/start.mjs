@@ -5,7 +5,9 @@
 // process manager's SIGTERM or SIGINT to `npm start` reaches the server's own stop.
 import { ensurePackages } from './setup.mjs';
 import { buildDev } from './build-dev.mjs';
+import { ensureSupportedNode } from './lts-node.mjs';
 
+await ensureSupportedNode();
 ensurePackages();
 console.info('Building the app...');
 if (buildDev('dist') !== 0) process.exit(1);

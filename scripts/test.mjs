@@ -9,8 +9,11 @@ import {
   run,
   chromiumVersion,
 } from './setup.mjs';
+import { ensureSupportedNode } from './lts-node.mjs';
 
+await ensureSupportedNode();
 ensurePackages();
+console.info(`Running on Node.js ${process.versions.node} at ${process.execPath}`);
 const chromium = ensureChromium();
 ensureOpenssl();
 console.info(`Using ${chromiumVersion(chromium)} at ${chromium}`);

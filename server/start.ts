@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp, DEFAULT_API_APP_ID, type ExtraIssuer } from './app.ts';
 import { buildStaticApp } from './staticApp.ts';
 import { IN_MEMORY, openDatabase } from './db/open.ts';
+import { nativeLoadFailure } from './db/native.ts';
 import type { LogSettings } from './http/logging.ts';
 import type { SocketTimeouts } from './http/timeouts.ts';
 import { loadOrCreateSigningKey } from './identity/keys.ts';
@@ -132,7 +133,10 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   try {
     db = openDatabase(options.dbPath);
   } catch (err) {
-    throw new StartError(`Cannot use the database at ${options.dbPath}: ${reason(err)}`);
+    throw new StartError(
+      nativeLoadFailure(err, 'better-sqlite3') ??
+        `Cannot use the database at ${options.dbPath}: ${reason(err)}`,
+    );
   }
 
   try {

@@ -1,7 +1,9 @@
 // Reads barcodes in degraded pictures (tilt, size, blur, contrast, noise, glare, dim light)
 // with the scanner's own camera-and-decoder code in Chromium, fed by the fake camera: for each
 // picture, how long from the first frame until the code reads (or "no" within LIMIT_MS), in
-// how many frames, and what one frame's decode costs. Prints a Markdown table.
+// how many frames, and what one frame's decode costs (the guide's part and, one frame in four,
+// the whole picture). Prints a Markdown table. "Too close" runs past the guide frame: only the
+// whole-picture frames can read it.
 //
 //   npm run bench:degrade            (LIMIT_MS=3000, the camera 1920 x 1080 by default;
 //                                     FRAME=1280x720 for the picture of a 1280 x 720 request;
@@ -46,6 +48,7 @@ const cases: Array<[string, Degradation]> = [
   ['tilt 30°', { tilt: 30 }],
   ['a quarter of the width', { width: 0.25 }],
   ['a fifth of the width', { width: 0.2 }],
+  ['too close (past the guide)', { fill: 0.96 }],
   ['blur 3 px', { blur: 3 }],
   ['contrast 30%', { contrast: 0.3 }],
   ['noise 20', { noise: 20 }],
@@ -137,6 +140,9 @@ async function main(): Promise<void> {
   const port = typeof address === 'object' && address ? address.port : 0;
   const server = `http://127.0.0.1:${port}`;
   const all: number[] = [];
+  // One frame in four reads the whole picture (scaled down), the others the guide's part.
+  const whole: number[] = [];
+  const guide: number[] = [];
   try {
     const header = ['', ...codes.map((c) => c.name)];
     const rows: string[][] = [];
@@ -149,6 +155,7 @@ async function main(): Promise<void> {
         const picture = await degradedPicture(code.bcid, code.text, d, size);
         const out = await measure(server, picture, code.text);
         all.push(...out.decodes);
+        out.decodes.forEach((ms, i) => (i % 4 === 3 ? whole : guide).push(ms));
         row.push(out.readMs === null ? 'no' : `${Math.round(out.readMs)} ms (${out.frames})`);
       }
       rows.push(row);
@@ -163,7 +170,10 @@ async function main(): Promise<void> {
     for (const row of rows) console.info(`| ${row.join(' | ')} |`);
     console.info(
       `decode of one frame: median ${Math.round(median(all))} ms, slowest ` +
-        `${Math.round(Math.max(...all))} ms (${all.length} frames)`,
+        `${Math.round(Math.max(...all))} ms (${all.length} frames); the guide's part ` +
+        `${Math.round(median(guide))} ms, the whole picture ${Math.round(median(whole))} ms ` +
+        `(medians; slowest ${Math.round(Math.max(...guide))} ms, ` +
+        `${Math.round(Math.max(...whole))} ms)`,
     );
   } finally {
     await vite.close();

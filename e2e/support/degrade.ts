@@ -7,6 +7,11 @@ export interface Degradation {
   tilt?: number;
   /** How much of the frame's width the code spans (its own drawn size when not given). */
   width?: number;
+  /**
+   * Held too close: the code's printed part spans this share of the frame along the side it
+   * reaches first (its height, for a square code in a wide picture). Before `width`.
+   */
+  fill?: number;
   /** Out of focus: a blur of about this radius, in pixels of the frame. */
   blur?: number;
   /** Faded print: the bars' contrast against the paper, 1 as printed. */
@@ -43,11 +48,31 @@ function seeded(seed: number): () => number {
   };
 }
 
+/** The size of the code's printed part, its blank margins aside. */
+function inked(code: Plane): { width: number; height: number } {
+  let [x0, y0, x1, y1] = [code.width, code.height, -1, -1];
+  for (let y = 0; y < code.height; y++) {
+    for (let x = 0; x < code.width; x++) {
+      if ((code.data[y * code.width + x] ?? 255) >= 128) continue;
+      x0 = Math.min(x0, x);
+      x1 = Math.max(x1, x);
+      y0 = Math.min(y0, y);
+      y1 = Math.max(y1, y);
+    }
+  }
+  return x1 < 0 ? code : { width: x1 - x0 + 1, height: y1 - y0 + 1 };
+}
+
 /** The code (`code`, grey, its own size) drawn centred in a frame, scaled and tilted. */
 function place(code: Plane, frame: { width: number; height: number }, d: Degradation): Plane {
   const { width: W, height: H } = frame;
   const out = new Float32Array(W * H).fill(SURROUND);
-  const scale = d.width ? (d.width * W) / code.width : 1;
+  const box = d.fill ? inked(code) : undefined;
+  const scale = box
+    ? (d.fill ?? 1) * Math.min(W / box.width, H / box.height)
+    : d.width
+      ? (d.width * W) / code.width
+      : 1;
   const a = ((d.tilt ?? 0) * Math.PI) / 180;
   const cos = Math.cos(a);
   const sin = Math.sin(a);

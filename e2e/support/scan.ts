@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 // What the scanner tests look at beyond the screen: the camera tracks the page opened.
 
@@ -37,4 +37,11 @@ export function cameraState(page: Page): Promise<{ opened: number; live: number 
 /** The scanner view, by its name. */
 export function scanner(page: Page, name = 'Scan VIN') {
   return page.getByRole('dialog', { name });
+}
+
+/** Keeps the method and address of every back-end request the page sends, in `into`. */
+export function recordApiRequests(page: Page, into: string[]): void {
+  page.on('request', (req: Request) => {
+    if (req.url().includes('/api/')) into.push(`${req.method()} ${req.url()}`);
+  });
 }

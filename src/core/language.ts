@@ -1,4 +1,5 @@
 import { readStored, storedKeys, writeStored } from '../platform/storage.ts';
+import { formatIn } from '../locales/format.ts';
 
 // The display language: the phone's, kept in local storage, English unless Spanish was chosen
 // (or, with nothing chosen, the browser asks for Spanish). English is the source of every text
@@ -33,6 +34,7 @@ async function use(language: Language): Promise<void> {
     await useLocale(language);
   }
   active = language;
+  formatIn(language);
   document.documentElement.lang = language;
 }
 
@@ -50,22 +52,4 @@ export async function chooseLanguage(language: Language): Promise<void> {
   if (language === active) return;
   await use(language);
   for (const listener of listeners) listener(language);
-}
-
-/** A number as the language writes it. */
-export function formatNumber(n: number): string {
-  return active === 'en' ? String(n) : new Intl.NumberFormat(active).format(n);
-}
-
-/** A calendar date (YYYY-MM-DD) as the language writes it; in English, `english` as given. */
-export function formatDate(iso: string, english: string): string {
-  if (active === 'en') return english;
-  const [y, m, d] = iso.split('-').map(Number);
-  if (!y || !m || !d) return english;
-  return new Intl.DateTimeFormat(active, {
-    day: '2-digit',
-    month: '2-digit',
-    year: 'numeric',
-    timeZone: 'UTC',
-  }).format(Date.UTC(y, m - 1, d));
 }

@@ -1,3 +1,5 @@
+import { msg, str } from '../locales/msg.ts';
+import { formatNumber } from '../locales/format.ts';
 import type { ArrivalEntry, CheckinEntry, UnitResult } from './submission.ts';
 import type { UnitRecord } from './unit.ts';
 import { numberOf } from './unitRules.ts';
@@ -15,10 +17,18 @@ export interface CardWork {
   fields: Record<string, string | boolean>;
 }
 
+/** The sale a list was searched under: its number and its title text. */
+export interface KeptSale {
+  number: number;
+  text: string;
+}
+
 /** A unit list as the last search stored it, and the work on its cards. */
 export interface Draft {
   module: KeptModule;
   userId: string;
+  sale: KeptSale;
+  companyId: number;
   savedAt: number;
   units: UnitRecord[];
   /** By the unit's `EQUIPMENTID` as trimmed text; only cards with work. */
@@ -32,6 +42,8 @@ export interface Waiting {
   key: string;
   module: KeptModule;
   userId: string;
+  sale: KeptSale;
+  companyId: number;
   createdAt: number;
   /** The consignor or search the units came from; may be empty. */
   label: string;
@@ -44,6 +56,8 @@ export interface Waiting {
   /** Each unit's result once sent, in entry order. */
   results?: UnitResult[];
   sentAt?: number;
+  /** The run that sends it now; another run takes it over only when that one has ended. */
+  claim?: string;
 }
 
 /** Whether a card holds any work: a tick, a typed text or a ticked box. */
@@ -54,7 +68,7 @@ export function hasWork(card: CardWork): boolean {
   );
 }
 
-const units = (n: number): string => (n === 1 ? '1 unit' : `${n} units`);
+const units = (n: number): string => (n === 1 ? msg('1 unit') : msg(str`${n} units`));
 
 /** The one consignor all the units share (trimmed), or empty text. */
 export function sharedConsignor(list: readonly UnitRecord[]): string {
@@ -68,17 +82,25 @@ const clock = (ms: number): string => {
   return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 };
 
-const moduleNoun: Record<KeptModule, string> = { checkin: 'check-in', arrivals: 'arrival' };
 export const moduleTitle: Record<KeptModule, string> = {
-  checkin: 'Check-In',
-  arrivals: 'Arrivals',
+  get checkin() {
+    return msg('Check-In');
+  },
+  get arrivals() {
+    return msg('Arrivals');
+  },
 };
 
 /** "Unsent check-in: 12 units of ACME TRUCKING, 10:42." */
 export function draftOfferText(draft: Draft): string {
   const worked = Object.values(draft.cards).filter(hasWork).length;
-  const of = sharedConsignor(draft.units);
-  return `Unsent ${moduleNoun[draft.module]}: ${units(worked)}${of ? ' of ' + of : ''}, ${clock(draft.savedAt)}.`;
+  const consignor = sharedConsignor(draft.units);
+  const n = units(worked);
+  const of = consignor ? msg(str` of ${consignor}`) : '';
+  const at = clock(draft.savedAt);
+  return draft.module === 'checkin'
+    ? msg(str`Unsent check-in: ${n}${of}, ${at}.`)
+    : msg(str`Unsent arrival: ${n}${of}, ${at}.`);
 }
 
 /** The units of the submissions still to send (waiting, sending, or needing the worker). */
@@ -88,27 +110,45 @@ export function unitsToSend(list: readonly Waiting[]): number {
 
 /** "3 units waiting to be sent" */
 export function waitingLineText(count: number): string {
-  return `${units(count)} waiting to be sent`;
+  const n = formatNumber(count);
+  return count === 1
+    ? msg(str`${n} unit waiting to be sent`)
+    : msg(str`${n} units waiting to be sent`);
 }
 
 /** "3 units are waiting to be sent. Sign out anyway?" */
 export function signOutQuestion(count: number): string {
-  return `${units(count)} ${count === 1 ? 'is' : 'are'} waiting to be sent. Sign out anyway?`;
+  const n = formatNumber(count);
+  return count === 1
+    ? msg(str`${n} unit is waiting to be sent. Sign out anyway?`)
+    : msg(str`${n} units are waiting to be sent. Sign out anyway?`);
 }
 
 export const waitingStateText: Record<WaitingState, string> = {
-  waiting: 'Waiting',
-  sending: 'Sending',
-  sent: 'Sent',
-  attention: 'Needs attention',
+  get waiting() {
+    return msg('Waiting');
+  },
+  get sending() {
+    return msg('Sending');
+  },
+  get sent() {
+    return msg('Sent');
+  },
+  get attention() {
+    return msg('Needs attention');
+  },
 };
 
 export const otherUserWaitingText = 'work of another user is waiting';
 
 /** The result of a unit that the re-read before a resend shows as already done. */
 export const doneEarlierText: Record<KeptModule, string> = {
-  checkin: 'Checked in by an earlier send',
-  arrivals: 'Arrived by an earlier send',
+  get checkin() {
+    return msg('Checked in by an earlier send');
+  },
+  get arrivals() {
+    return msg('Arrived by an earlier send');
+  },
 };
 
 /** Whether a re-read record shows the unit as done: checked in (rank 50 on), arrived (40 on). */
@@ -129,3 +169,21 @@ export function stillListed(w: Waiting, now: number): boolean {
   if (w.state !== 'sent' || w.sentAt === undefined) return true;
   return new Date(w.sentAt).toDateString() === new Date(now).toDateString();
 }
+
+/** Whether a draft belongs under the sale now chosen. */
+export function ofSale(draft: Draft, sale: number): boolean {
+  return draft.sale?.number === sale;
+}
+
+/** The submissions whose units are held: not sent yet, so not to be ticked or posted again. */
+export function heldIds(list: readonly Waiting[], module: KeptModule): Set<string> {
+  const ids = new Set<string>();
+  for (const w of list) {
+    if (w.module !== module || w.state === 'sent') continue;
+    for (const e of w.entries) ids.add(e.EquipmentId.trim());
+  }
+  return ids;
+}
+
+export const waitingMarkText = 'Waiting to send';
+export const storeFaultText = 'Could not keep this work on the phone';

@@ -1,3 +1,4 @@
+import { msg } from '../locales/msg.ts';
 // VINs: cleaning what a barcode reader returns, the check digit of a 17-character VIN, and what
 // each kind of field takes from a read.
 
@@ -66,7 +67,9 @@ export const checkDigitWarning = 'Check digit does not match: check the VIN';
  */
 export function vinWarning(text: string): string | undefined {
   const vin = text.trim().toUpperCase();
-  return isVin(vin) && !checkDigitMatches(vin) ? checkDigitWarning : undefined;
+  return isVin(vin) && !checkDigitMatches(vin)
+    ? msg('Check digit does not match: check the VIN')
+    : undefined;
 }
 
 /** A VIN behind the leading "I" that door-jamb labels print before it, or undefined. */
@@ -81,9 +84,18 @@ export type CleanRead =
   { kind: 'vin'; vin: string } | { kind: 'unit'; text: string } | { kind: 'none' };
 
 /**
+ * A word of a longer text that is a VIN: 17 VIN characters (after a door label's "I") whose
+ * check digit matches, so that a stranger's code (a courier's label) never gives one.
+ */
+function vinInText(word: string): string | undefined {
+  const vin = isVin(word) ? word : behindLeadingI(word);
+  return vin && checkDigitMatches(vin) ? vin : undefined;
+}
+
+/**
  * Cleans a camera read: upper case, without spaces and separators; an 18-character read that
  * begins with "I" drops the "I"; a longer text (a web address, several fields) gives the VIN
- * it holds when it holds exactly one.
+ * it holds when it holds exactly one whose check digit matches.
  */
 export function cleanRead(raw: string): CleanRead {
   const upper = raw.toUpperCase();
@@ -96,7 +108,7 @@ export function cleanRead(raw: string): CleanRead {
   if (words.length > 1) {
     const found = new Set<string>();
     for (const word of words) {
-      const vin = isVin(word) ? word : behindLeadingI(word);
+      const vin = vinInText(word);
       if (vin) found.add(vin);
     }
     if (found.size === 1) return { kind: 'vin', vin: [...found][0] ?? '' };

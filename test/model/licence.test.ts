@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  expiryDate,
   hasExpired,
   parseLicence,
   printedDate,
@@ -17,13 +18,17 @@ interface Subfile {
   elements: string[];
   /** The first version's cards that write no type at the start of the subfile. */
   untyped?: boolean;
+  /** What a card writes between the subfile type and its first element (nothing, as a rule). */
+  afterType?: string;
 }
 
 function card(issuer: string, version: string, subfiles: Subfile[], fileType = 'ANSI '): string {
   const jurisdictionVersion = version === '01' ? '' : '01';
   const count = String(subfiles.length).padStart(2, '0');
   const head = `@\n\x1e\r${fileType}${issuer}${version}${jurisdictionVersion}${count}`;
-  const bodies = subfiles.map((s) => (s.untyped ? '' : s.type) + s.elements.join('\n') + '\r');
+  const bodies = subfiles.map(
+    (s) => (s.untyped ? '' : s.type + (s.afterType ?? '')) + s.elements.join('\n') + '\r',
+  );
   let offset = head.length + 10 * subfiles.length;
   const designators = subfiles.map((s, i) => {
     const body = bodies[i] ?? '';
@@ -223,16 +228,6 @@ describe('licence barcode', () => {
     expect(parseLicence(text)).toEqual({ expires: expect.any(String), ...expected });
   });
 
-  it('the first version reads the expiry year first, later U.S. cards month first', () => {
-    expect(parseLicence(v10Virginia)?.expires).toBe('2030-03-14');
-    expect(parseLicence(v1Connecticut)?.expires).toBe('2024-03-15');
-    // A U.S. card that writes it year first all the same is read the way it reads.
-    expect(parseLicence(v10Virginia.replace('DBA03142030', 'DBA20300314'))?.expires).toBe(
-      '2030-03-14',
-    );
-    expect(parseLicence(v10Virginia.replace('DBA03142030', 'DBA99999999'))?.expires).toBe('');
-  });
-
   it.each([
     ['636027', 'US'],
     ['636056', 'COA'],
@@ -262,7 +257,207 @@ describe('licence barcode', () => {
   });
 });
 
+// The same cards as scanners and transcriptions deliver them.
+const CONTROL = /[\r\n\x1c\x1e]/g;
+/** A keyboard-wedge scanner set to drop control characters: no separators at all. */
+const dropped = (text: string): string => text.replace(CONTROL, '');
+/** A scanner that types each control character as "|". */
+const piped = (text: string): string => text.replace(CONTROL, '|');
+/** A scanner that types each control character as two line ends. */
+const doubled = (text: string, end = '\n'): string => text.replace(CONTROL, end + end);
+
+const v10Georgia = card('636055', '10', [
+  licence([
+    'DCAC',
+    'DCBNONE',
+    'DCDNONE',
+    'DBA07152031',
+    'DCSHOLLOWAY',
+    'DDEN',
+    'DACMARGARET',
+    'DDFN',
+    'DADELLEN',
+    'DDGN',
+    'DBD07152023',
+    'DBB07151984',
+    'DBC2',
+    'DAYHAZ',
+    'DAU065 IN',
+    'DAG88 PEACHTREE PL',
+    'DAIMACON',
+    'DAJGA',
+    'DAK312010000  ',
+    'DAQ055123987',
+    'DCF2023071500417',
+    'DCGUSA',
+  ]),
+  local('ZG'),
+]);
+const georgia = { name: 'MARGARET HOLLOWAY', state: 'GA', number: '055123987' };
+
+const v6NewHampshire = card('636039', '06', [
+  licence([
+    'DAQ11NHR22334',
+    'DCSLINDQVIST',
+    'DACOSCAR',
+    'DADNONE',
+    'DBA05052029',
+    'DBB05051970',
+    'DBC1',
+    'DAU071 IN',
+    'DAG4 PINE HILL RD',
+    'DAICONCORD',
+    'DAJNH',
+    'DAK033010000',
+    'DCGUSA',
+    'DDEN',
+    'DDFN',
+    'DDGN',
+  ]),
+  local('ZN'),
+]);
+
+const v1Elements = [
+  'DAQ0012345678',
+  'DAAPUBLIC,DANIEL,R',
+  'DAG900 RIVER RD',
+  'DAIDALLAS',
+  'DAJTX',
+  'DAK75201',
+  'DBA20291130',
+  'DBB19690115',
+  'DBCM',
+  'DAU601',
+  'DAYBLU',
+];
+const v1Texas = (fileType: string) => card('636015', '01', [licence(v1Elements)], fileType);
+const texas = { name: 'DANIEL PUBLIC', state: 'TX', number: '0012345678' };
+
+/** Names and an address that hold element ids of their own (DAV, DAN, DAY, DDE). */
+const v8Idaho = card('636050', '08', [
+  licence([
+    'DAQNQ482913C',
+    'DCSMADDEN',
+    'DDEN',
+    'DACDAVID',
+    'DDFN',
+    'DADDANIEL',
+    'DDGN',
+    'DBA10012030',
+    'DBB10011991',
+    'DAG17 DAYTON AVE',
+    'DAIBOISE',
+    'DAJID',
+    'DAK83702',
+    'DCGUSA',
+  ]),
+]);
+
+const virginiaElements = ['DAQT16700185', 'DCSWALLACE', 'DACEDWARD', 'DADROBERT', 'DAJVA'];
+
+/** A jurisdiction's subfile of many elements, as some states write. */
+const longLocal = (type: string): Subfile => ({
+  type,
+  elements: [...'ABCDEFGHIJ'].map((letter, i) => `${type}${letter}${i + 1}`),
+});
+
+/** A long jurisdiction subfile before the card's own, each line end sent as CR LF. */
+const jurisdictionFirstLf = card('636000', '09', [
+  longLocal('ZV'),
+  licence([...virginiaElements, 'DBA03142030', 'DCGUSA']),
+]);
+const jurisdictionFirst = jurisdictionFirstLf.replace(/\n/g, '\r\n');
+
+const lineAfterType = card('636000', '10', [
+  { ...licence(virginiaElements), afterType: '\n' },
+  local('ZV'),
+]);
+
+const virginia = { name: 'EDWARD WALLACE', state: 'VA', number: 'T16700185' };
+
+describe('a licence as scanners deliver it', () => {
+  it.each<[string, string, Expected]>([
+    ['run together, the current version', dropped(v10Georgia), georgia],
+    [
+      'run together, the sixth version',
+      dropped(v6NewHampshire),
+      {
+        name: 'OSCAR LINDQVIST',
+        state: 'NH',
+        number: '11NHR22334',
+      },
+    ],
+    ['run together, the first version as "AAMVA"', dropped(v1Texas('AAMVA')), texas],
+    ['run together, the first version as "AMVA"', dropped(v1Texas('AMVA')), texas],
+    ['the first version as "AMVA", separated', v1Texas('AMVA'), texas],
+    [
+      'run together, values that hold element ids',
+      dropped(v8Idaho),
+      {
+        name: 'DAVID MADDEN',
+        state: 'ID',
+        number: 'NQ482913C',
+      },
+    ],
+    ['piped', piped(v10Georgia), georgia],
+    ['piped, the first version', piped(v1Texas('AAMVA')), texas],
+    ['doubled line ends', doubled(v10Georgia), georgia],
+    ['doubled CR LF line ends', doubled(v10Georgia, '\r\n'), georgia],
+    ['doubled line ends, a jurisdiction subfile first', doubled(jurisdictionFirstLf), virginia],
+    ['a line end after the subfile type', lineAfterType, virginia],
+    ['a line end after the type, run together', dropped(lineAfterType), virginia],
+    ['a jurisdiction subfile first, CR LF line ends', jurisdictionFirst, virginia],
+    ['a jurisdiction subfile first, run together', dropped(jurisdictionFirst), virginia],
+  ])('%s', (_, text, expected) => {
+    expect(parseLicence(text)).toEqual({ expires: expect.any(String), ...expected });
+  });
+
+  it('reads every element of a run-together card as it stands', () => {
+    expect(parseLicence(dropped(v10Georgia))?.expires).toBe('2031-07-15');
+    expect(parseLicence(dropped(v1Texas('AMVA')))?.expires).toBe('2029-11-30');
+  });
+
+  it.each<[string, string[], string]>([
+    ['a middle initial in the first name', ['DACJOHN Q', 'DAD'], 'JOHN PUBLIC'],
+    ['with a full stop', ['DACJOHN Q.', 'DADNONE'], 'JOHN PUBLIC'],
+    ['no middle-name element', ['DACJOHN Q'], 'JOHN PUBLIC'],
+    ['a middle name given as well', ['DACJOHN Q', 'DADQUINCY'], 'JOHN Q PUBLIC'],
+    ['a first name of two words', ['DACMARY ANN', 'DAD'], 'MARY ANN PUBLIC'],
+  ])('%s', (_, names, name) => {
+    const text = card('636014', '09', [licence(['DAQD1234562', 'DCSPUBLIC', ...names, 'DAJCA'])]);
+    expect(parseLicence(text)?.name).toBe(name);
+    expect(parseLicence(dropped(text))?.name).toBe(name);
+  });
+});
+
 describe('expiry', () => {
+  it.each<[string, string]>([
+    ['03142030', '2030-03-14'],
+    ['20300314', '2030-03-14'],
+    [' 20280419 ', '2028-04-19'],
+    ['02292028', '2028-02-29'],
+    // Real neither way: a day past the month's end, a month past 12, a year before 1900.
+    ['02302029', ''],
+    ['20290230', ''],
+    ['13012030', ''],
+    ['20301301', ''],
+    ['18991231', ''],
+    ['12311899', ''],
+    ['2030031', ''],
+    ['203003141', ''],
+    ['2030-03-14', ''],
+    ['NONE', ''],
+    ['', ''],
+  ])('"%s" reads %s', (raw, iso) => {
+    expect(expiryDate(raw)).toBe(iso);
+  });
+
+  it("is read from the card's expiry element", () => {
+    expect(parseLicence(v10Virginia)?.expires).toBe('2030-03-14');
+    expect(parseLicence(v1Connecticut)?.expires).toBe('2024-03-15');
+    expect(parseLicence(v10Virginia.replace('DBA03142030', 'DBA99999999'))?.expires).toBe('');
+  });
+
   it.each<[string, string, boolean]>([
     ['2025-06-06', '2025-06-07', true],
     ['2025-06-06', '2025-06-06', false],

@@ -15,6 +15,12 @@ const vin = (v: string): CleanRead => ({ kind: 'vin', vin: v });
 const unit = (text: string): CleanRead => ({ kind: 'unit', text });
 const none: CleanRead = { kind: 'none' };
 
+/** A courier's shipping label: addresses, and one 17-character word that is no VIN. */
+const shippingLabel =
+  'SHIP TO: R. OKAFOR, 1420 INDUSTRIAL PKWY STE 9, COLUMBUS OH 43219\n' +
+  'FROM: NORTHLINE PARTS DEPOT, 88 CANAL ST, DAYTON OH 45402\n' +
+  'TRK 1Z4W77R8031265478 WT 12.5 LB PCS 1/1';
+
 describe('cleaning a camera read', () => {
   it.each<[string, string, CleanRead]>([
     ['a plain VIN', '1M8GDM9AXKP042788', vin('1M8GDM9AXKP042788')],
@@ -35,6 +41,27 @@ describe('cleaning a camera read', () => {
     ],
     ['the same VIN twice', '1M8GDM9AXKP042788|1M8GDM9AXKP042788', vin('1M8GDM9AXKP042788')],
     ['two VINs', '1M8GDM9AXKP042788;1HGCM82633A004352', none],
+    ['a shipping label with a 17-character word whose check digit differs', shippingLabel, none],
+    [
+      'a web address with a VIN whose check digit differs',
+      'https://t.example/v?vin=1HGCM82643A004352',
+      none,
+    ],
+    [
+      'a door label\'s "I" inside a text, the check digit differing',
+      'VIN: I1HGCM82643A004352, 2019',
+      none,
+    ],
+    [
+      'one VIN that checks beside a word that does not',
+      'VIN:1M8GDM9AXKP042788\nREF:1Z4W77R8031265478',
+      vin('1M8GDM9AXKP042788'),
+    ],
+    [
+      'a read that is itself a VIN, its check digit differing',
+      '1HG CM826-43A.004 352',
+      vin('1HGCM82643A004352'),
+    ],
     ['a web address with no VIN', 'https://t.example/v?id=12', none],
     ['a unit number', 'tl-0042', unit('TL0042')],
     ['a unit number of digits', '  4521 ', unit('4521')],
@@ -57,6 +84,7 @@ describe('what a field takes', () => {
       '1HGCM82643A004352',
     ],
     ['a web address', 'https://t.example/', undefined, undefined],
+    ['a shipping label', shippingLabel, undefined, undefined],
     ['two VINs', '1M8GDM9AXKP042788 1HGCM82633A004352', undefined, undefined],
   ])('%s', (_, raw, vinField, vinOrUnitField) => {
     expect(takenBy('vin', raw)).toBe(vinField);

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
+  frameRead,
   guideOnScreen,
   guideRegion,
   meanLevel,
   TURNS,
   turnFor,
+  wholeSize,
 } from '../../src/platform/scanner/guide.ts';
 
 // The guide frame's part of the picture, where it shows, and the turns tried frame by frame.
@@ -44,6 +46,26 @@ describe('turns and light', () => {
       Array.from({ length: 13 }, (_, i) => -30 + 5 * i),
     );
     expect(turnFor(TURNS.length)).toBe(0);
+  });
+
+  it('reads the whole picture one frame in four, and every turn still comes round', () => {
+    const reads = Array.from({ length: 40 }, (_, i) => frameRead(i));
+    expect(reads.slice(0, 5)).toEqual([
+      { part: 'guide', turn: 0 },
+      { part: 'guide', turn: 10 },
+      { part: 'guide', turn: -10 },
+      { part: 'whole' },
+      { part: 'guide', turn: 5 },
+    ]);
+    const turns = reads.flatMap((r) => (r.part === 'guide' ? [r.turn] : []));
+    expect(turns.slice(0, TURNS.length)).toEqual([...TURNS]);
+    expect(reads.filter((r) => r.part === 'whole')).toHaveLength(10);
+  });
+
+  it('reads the whole picture scaled down to 1280 px on its long side, never up', () => {
+    expect(wholeSize(1920, 1080)).toEqual({ width: 1280, height: 720 });
+    expect(wholeSize(1080, 1920)).toEqual({ width: 720, height: 1280 });
+    expect(wholeSize(640, 480)).toEqual({ width: 640, height: 480 });
   });
 
   it("a picture's mean grey level", () => {

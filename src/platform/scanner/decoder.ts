@@ -5,16 +5,17 @@ import {
   type ReadInputBarcodeFormat,
 } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { DARK_BELOW, guideRegion, meanLevel, turnFor } from './guide.ts';
+import { DARK_BELOW, frameRead, guideRegion, meanLevel, wholeSize } from './guide.ts';
 import type { Decoder, ScanFormat } from './types.ts';
 
 // The WebAssembly decoder (ZXing), for browsers without a BarcodeDetector of their own. Loaded
 // on the first scan only; its .wasm comes from the app's own origin, never from elsewhere.
 //
-// Each frame it reads the guide frame's part of the picture at the camera's full resolution
+// Most frames it reads the guide frame's part of the picture at the camera's full resolution
 // (the worker aims the guide at the label, so the code fills more of what is read, and less is
 // read than the whole frame), turned by the next angle of `TURNS`: ZXing reads a linear code
-// only within a few degrees of level, and a worker holding still gives many frames.
+// only within a few degrees of level, and a worker holding still gives many frames. One frame
+// in four reads the whole picture, scaled down, for a code held so close it runs past the guide.
 
 /** The share of the guide's height read in a turned frame. */
 const TURNED_BAND = 0.6;
@@ -57,6 +58,34 @@ export async function wasmDecoder(formats: readonly ScanFormat[]): Promise<Decod
     formats: formats.filter((f) => f !== 'data_matrix' && f !== 'qr_code').map((f) => NAMES[f]),
     tryInvert: false,
   };
+  const sized = (width: number, height: number): void => {
+    if (canvas.width !== width || canvas.height !== height) {
+      canvas.width = width;
+      canvas.height = height;
+    }
+    context.setTransform(1, 0, 0, 1, 0, 0);
+  };
+  /** The whole picture, level, scaled down. */
+  const whole = (video: HTMLVideoElement, w: number, h: number): ImageData => {
+    const size = wholeSize(w, h);
+    sized(size.width, size.height);
+    context.drawImage(video, 0, 0, size.width, size.height);
+    return context.getImageData(0, 0, size.width, size.height);
+  };
+  /** The guide's part at full resolution, turned by `turn` degrees about its centre. */
+  const guided = (video: HTMLVideoElement, w: number, h: number, turn: number): ImageData => {
+    const r = guideRegion(w, h);
+    // Turned, a label that fitted the guide lies across its middle band: only that band is read.
+    const height = turn === 0 ? r.height : Math.round(r.height * TURNED_BAND);
+    sized(r.width, height);
+    context.fillStyle = '#fff';
+    context.fillRect(0, 0, r.width, height);
+    // Turn the picture about the guide's centre, so a label tilted by that much lies level.
+    context.translate(r.width / 2, height / 2);
+    context.rotate((turn * Math.PI) / 180);
+    context.drawImage(video, -(r.x + r.width / 2), -(r.y + r.height / 2), w, h);
+    return context.getImageData(0, 0, r.width, height);
+  };
   let dark = false;
   return {
     path: 'wasm',
@@ -64,25 +93,11 @@ export async function wasmDecoder(formats: readonly ScanFormat[]): Promise<Decod
     async detect(video, frame) {
       const { videoWidth: w, videoHeight: h } = video;
       if (!w || !h) return [];
-      const r = guideRegion(w, h);
-      const turn = turnFor(frame);
-      // Turned level, a label that fitted the guide lies across its middle band: only that
-      // band is read.
-      const height = turn === 0 ? r.height : Math.round(r.height * TURNED_BAND);
-      if (canvas.width !== r.width || canvas.height !== height) {
-        canvas.width = r.width;
-        canvas.height = height;
-      }
-      context.setTransform(1, 0, 0, 1, 0, 0);
-      context.fillStyle = '#fff';
-      context.fillRect(0, 0, r.width, height);
-      // Turn the picture about the guide's centre, so a label tilted by that much lies level.
-      context.translate(r.width / 2, height / 2);
-      context.rotate((turn * Math.PI) / 180);
-      context.drawImage(video, -(r.x + r.width / 2), -(r.y + r.height / 2), w, h);
-      const image = context.getImageData(0, 0, r.width, height);
+      const read = frameRead(frame);
+      const image = read.part === 'whole' ? whole(video, w, h) : guided(video, w, h, read.turn);
       dark = meanLevel(image.data) < DARK_BELOW;
-      const found = await readBarcodes(image, turn === 0 ? level : turned);
+      const options = read.part === 'guide' && read.turn !== 0 ? turned : level;
+      const found = await readBarcodes(image, options);
       return found.filter((code) => code.isValid).map((code) => code.text);
     },
   };

@@ -57,6 +57,34 @@ export const TURNS = [0, 10, -10, 5, -5, 20, -20, 30, -30, 15, -15, 25, -25] as 
 
 export const turnFor = (frame: number): number => TURNS[frame % TURNS.length] ?? 0;
 
+/** One frame in this many reads the whole picture instead of the guide's part. */
+export const WHOLE_EVERY = 4;
+
+/** The longest side of the whole picture as read: a code held too close is a large one. */
+export const WHOLE_SIDE = 1280;
+
+/** What the decoder reads in one frame of a scan. */
+export type FrameRead = { part: 'guide'; turn: number } | { part: 'whole' };
+
+/**
+ * The guide's part, turned by the next angle of `TURNS`, three frames in four; the whole
+ * picture, level, in the fourth, so that a code held too close (running past the guide's
+ * edges) still reads. The first frame reads the guide level.
+ */
+export function frameRead(frame: number): FrameRead {
+  if (frame % WHOLE_EVERY === WHOLE_EVERY - 1) return { part: 'whole' };
+  return { part: 'guide', turn: turnFor(frame - Math.floor(frame / WHOLE_EVERY)) };
+}
+
+/** The size the whole picture is read at: its own, or scaled down to `WHOLE_SIDE`. */
+export function wholeSize(
+  frameWidth: number,
+  frameHeight: number,
+): { width: number; height: number } {
+  const scale = Math.min(1, WHOLE_SIDE / Math.max(frameWidth, frameHeight));
+  return { width: Math.round(frameWidth * scale), height: Math.round(frameHeight * scale) };
+}
+
 /** A picture whose mean grey level (0 to 255) is below this is too dark to read well. */
 export const DARK_BELOW = 50;
 

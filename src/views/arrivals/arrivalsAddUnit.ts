@@ -1,6 +1,6 @@
 import { msg } from '../../locales/msg.ts';
 import { html, nothing } from 'lit-html';
-import { postNewUnit } from '../../api/endpoints.ts';
+import { postNewUnit } from '../../api/arrivals.ts';
 import {
   busy,
   enterActsAsTap,

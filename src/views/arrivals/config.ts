@@ -1,16 +1,11 @@
 import {
   getArrivalsConsignorSuggestions,
   getArrivalsOutCount,
-  getArrivalsUnit,
-  postArrivals,
   searchArrivalsByConsignor,
   searchArrivalsByVin,
-} from '../../api/endpoints.ts';
-import { appState } from '../../core/state.ts';
+} from '../../api/arrivals.ts';
 import {
-  NOT_CHECKED_IN,
   deriveArrivalsList,
-  deriveArrivalsResult,
   isScratched,
   textOf,
   type ArrivalEntry,
@@ -40,6 +35,7 @@ export const arrivalsSearch: SearchConfig = {
   saleLists: [],
   further: { control: 'addUnitButton', label: 'Add new unit', opens: 'arrivalsAddUnit' },
   unitList: 'equipmentToArrival',
+  kept: 'arrivals',
   listScreen: 'arrivalsList',
 };
 
@@ -53,17 +49,8 @@ export const arrivalsList: ListConfig<ArrivalsListUnit, ArrivalEntry> = {
   card: { summary: { rep: true, status: true }, lines: () => [] },
   walk: { refusal: (u) => (isScratched(u) ? 'is scratched' : 'has already arrived') },
   noneTicked: 'No equipment selected to Arrival',
-  entry: (u) => ({ EquipmentId: textOf(u.EQUIPMENTID), SaleNumber: appState.currentSale }),
-  post: postArrivals,
-  postFailure: 'Error arrivaling equipment',
-  gather: {
-    reread: getArrivalsUnit,
-    resultVariant: deriveArrivalsResult,
-    noRecord: 'Network error getting equipment arrivals results',
-    readFailed: 'Network error getting equipment arrivals results2',
-    noResult: NOT_CHECKED_IN,
-  },
-  confirmScreen: 'arrivalsConfirm',
+  // The sale the list was searched under, never one chosen since.
+  entry: (u, _card, sale) => ({ EquipmentId: textOf(u.EQUIPMENTID), SaleNumber: sale }),
 };
 
 export const arrivalsConfirm: ConfirmConfig = {

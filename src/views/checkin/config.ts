@@ -1,17 +1,13 @@
 import {
   getCheckinConsignorSuggestions,
   getCheckinOutCount,
-  getCheckinUnit,
   listCheckinAddons,
   listCheckinScratches,
-  postCheckin,
   searchCheckinByConsignor,
   searchCheckinByVin,
-} from '../../api/endpoints.ts';
+} from '../../api/checkin.ts';
 import {
-  NOT_CHECKED_IN,
   deriveCheckinList,
-  deriveCheckinResult,
   isScratched,
   textOf,
   type CheckinEntry,
@@ -61,6 +57,7 @@ export const checkinSearch: SearchConfig = {
     },
   ],
   unitList: 'equipmentToCheckin',
+  kept: 'checkin',
   listScreen: 'checkInList',
 };
 
@@ -89,16 +86,6 @@ export const checkinList: ListConfig<CheckinListUnit, CheckinEntry> = {
   noneTicked: 'No equipment selected to check in',
   entry: checkinEntry,
   inputTest: { test: testCheckinInputs, failure: 'Please fill in required fields' },
-  post: postCheckin,
-  postFailure: 'Error checking in equipment',
-  gather: {
-    reread: getCheckinUnit,
-    resultVariant: deriveCheckinResult,
-    noRecord: 'Network error getting equipment checkin results',
-    readFailed: 'Network error getting equipment checkin results2',
-    noResult: NOT_CHECKED_IN,
-  },
-  confirmScreen: 'checkInConfirm',
 };
 
 export const checkinConfirm: ConfirmConfig = {

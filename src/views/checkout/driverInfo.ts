@@ -10,7 +10,7 @@ import {
 } from '../../core/shell/index.ts';
 import { appState } from '../../core/state.ts';
 import { SetTitle } from '../../core/title.ts';
-import { formatDate } from '../../core/language.ts';
+import { formatDate } from '../../locales/format.ts';
 import {
   driverInfoFrom,
   driverPrefill,

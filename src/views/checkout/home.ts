@@ -14,14 +14,14 @@ import {
 import { companyId } from '../../core/config.ts';
 import { appState } from '../../core/state.ts';
 import { SetTitle } from '../../core/title.ts';
-import { formatNumber } from '../../core/language.ts';
+import { formatNumber } from '../../locales/format.ts';
 import {
   getBuyerByBid,
   getBuyerByTypeAndLot,
   getEquipmentOnLotCount,
   getTypes,
   getVinList,
-} from '../../api/endpoints.ts';
+} from '../../api/checkout.ts';
 import { numberOf, type TypeRecord } from '../../model/index.ts';
 import { buyerFrom, typeLabel } from './helpers/buyerRules.ts';
 import { setCurrentBuyer } from './helpers/currentBuyer.ts';

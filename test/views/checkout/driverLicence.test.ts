@@ -77,6 +77,17 @@ describe('a hardware scanner types a licence', () => {
     expect(control(r, 'DRIVERLICENSENBRWarning').hidden).toBe(true);
   });
 
+  it.each([
+    ['with no separators at all', (t: string) => t.replace(/[\r\n\x1e]/g, '')],
+    ['with "|" for each separator', (t: string) => t.replace(/[\r\n\x1e]/g, '|')],
+  ])('a scanner that types the licence %s fills the three fields', async (_, deliver) => {
+    const r = await open('driverInfo');
+    field(r, 'DRIVERLICENSENBR').focus();
+    type(field(r, 'DRIVERLICENSENBR'), deliver(licenceText('06062030')), 3);
+    pause();
+    expect(values(r)).toEqual(['MARY TESTER', '', 'WI', 'B6202234519082']);
+  });
+
   it('a burst that is no licence stays as typed', async () => {
     const r = await open('driverInfo');
     type(field(r, 'DRIVERNAME'), 'ACME HAULING LLC 1HGCM82633A004352 FLEET 7', 3);

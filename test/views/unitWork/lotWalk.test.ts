@@ -146,10 +146,12 @@ describe('walking a check-in list', () => {
     h = await startApp();
     const units = [unit(1, { VIN: A }), unit(2, { VIN: B })];
     appState.equipmentToCheckin = units;
-    const { restoreOnNextShow } = await import('../../../src/views/kept/helpers/drafts.ts');
+    const { restoreOnNextShow } = await import('../../../src/kept/drafts.ts');
     restoreOnNextShow({
       module: 'checkin',
       userId: '7',
+      sale: { number: 1234, text: 'Sale 1234' },
+      companyId: 2,
       savedAt: 0,
       units,
       cards: { '1': { ticked: false, fields: { Mileage: '12000' } } },
@@ -166,6 +168,8 @@ describe('walking a check-in list', () => {
     typeText(control<HTMLInputElement>(screen, 'findInList'), 'zzz');
     tap(control(screen, 'onlyToDo'));
     await navigate('checkIn');
+    // A new search replaces the units: the list is drawn afresh.
+    appState.equipmentToCheckin = [...appState.equipmentToCheckin];
     await navigate('checkInList');
     await settled();
     expect(control<HTMLInputElement>(screen, 'findInList').value).toBe('');

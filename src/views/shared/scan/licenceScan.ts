@@ -1,3 +1,4 @@
+import { msg } from '../../../locales/msg.ts';
 import { html, render } from 'lit-html';
 import { onTap } from '../../../core/shell/index.ts';
 import { parseLicence, type LicenceFields } from '../../../model/licence.ts';
@@ -19,7 +20,7 @@ export function addLicenceScan(
   anchor.after(place);
   render(
     html`<button type="button" class="button button-secondary scan-licence"
-      ><span class="scan-icon" aria-hidden="true"></span><span>${scanLicenceLabel}</span></button
+      ><span class="scan-icon" aria-hidden="true"></span><span>${msg('Scan licence')}</span></button
     >`,
     place,
   );
@@ -27,7 +28,7 @@ export function addLicenceScan(
   onTap(button, () => {
     if (!button) return;
     void scanWith({
-      label: scanLicenceLabel,
+      label: msg('Scan licence'),
       from: button,
       take: (codes) => codes.map(parseLicence).find((l) => l !== undefined),
       notTaken: 'notLicence',

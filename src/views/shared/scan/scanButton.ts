@@ -1,3 +1,4 @@
+import { msg } from '../../../locales/msg.ts';
 import { html, type TemplateResult } from 'lit-html';
 import { firstTaken, vinWarning, type VinFieldKind } from '../../../model/vin.ts';
 import { watchBursts } from './burst.ts';
@@ -107,7 +108,7 @@ export function enableVinScans(
  */
 export const scanBox = (field: TemplateResult, reserveWarning = false): TemplateResult =>
   html`<div class=${reserveWarning ? 'scan-box scan-box-reserved' : 'scan-box'}>
-    ${field}<button type="button" class="scan-button" aria-label=${scanVinLabel}></button>
+    ${field}<button type="button" class="scan-button" aria-label=${msg('Scan VIN')}></button>
   </div>`;
 
 /** Serves the scan box around a screen's own `field`. */
@@ -129,7 +130,7 @@ export function enableVinScan(field: HTMLInputElement | null, options: VinScanOp
 
 async function scanInto(parts: Parts, options: VinScanOptions): Promise<void> {
   const text = await scanWith({
-    label: scanVinLabel,
+    label: msg('Scan VIN'),
     from: parts.button,
     take: (codes) => firstTaken(options.takes, codes),
     notTaken: options.takes === 'vin' ? 'notVin' : 'notVinOrUnit',

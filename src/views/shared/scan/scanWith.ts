@@ -1,3 +1,4 @@
+import { msg } from '../../../locales/msg.ts';
 import { popup } from '../../../core/shell/index.ts';
 import type { ScannerOptions } from './scannerView.ts';
 
@@ -26,7 +27,7 @@ export async function scanWith<T>(request: ScanRequest<T>): Promise<T | undefine
     return taken;
   } catch {
     // The scanner's own module could not load (no connection): the fields stay as they were.
-    popup('error', scannerMissing);
+    popup('error', msg('The scanner could not load: check the connection, or type it in'));
     return undefined;
   } finally {
     scanning = false;

@@ -11,6 +11,9 @@ import {
   sequencer,
   type ScreenDef,
   control,
+  dialogTemplate,
+  openDialog,
+  closeDialog,
 } from '../../../core/shell/index.ts';
 import { appState } from '../../../core/state.ts';
 import { SetTitle } from '../../../core/title.ts';
@@ -20,6 +23,9 @@ import { textOf, type Suggestion, type UnitRecord } from '../../../model/index.t
 import { displayedName, startsSuggestionRead } from './searchRules.ts';
 import type { SearchConfig } from './types.ts';
 import { enableVinScan, scanBox } from '../scan/scanButton.ts';
+import { draftOf, dropDraft, onDraftsChanged } from '../../../kept/drafts.ts';
+import { draftOfferText, ofSale } from '../../../model/index.ts';
+import { drawListOffer } from '../kept/keptOffers.ts';
 import '../../../styles/unitWork.css';
 
 // The search screen of a unit module: the units-out count, consignor suggestions while typing,
@@ -58,6 +64,18 @@ const texts = {
   },
   get countFailed() {
     return msg('Cant Get Equipment Out Count');
+  },
+  get replaceTitle() {
+    return msg('Replace the unsent list?');
+  },
+  get replaceQuestion() {
+    return msg(' A new list replaces it.');
+  },
+  get replace() {
+    return msg('Replace');
+  },
+  get keep() {
+    return msg('Keep');
   },
 } as const;
 
@@ -192,9 +210,29 @@ export function searchScreen(config: SearchConfig): SearchScreen {
       popup('error', failure);
       return;
     }
+    // A list with unsent work is replaced only when the worker says so.
+    if (!(await replacesDraft(at))) return;
     appState[config.unitList] = units;
     void navigate(config.listScreen);
   }
+
+  /** Asks before a new list replaces the draft of this sale's list; true to go on. */
+  async function replacesDraft(at: ParentNode): Promise<boolean> {
+    const draft = await draftOf(config.kept);
+    if (!draft || !ofSale(draft, appState.currentSale)) return true;
+    const dialog = control<HTMLDialogElement>(at, 'replaceDialog');
+    const body = dialog?.querySelector('.modal-body');
+    if (!dialog || !body) return true;
+    body.textContent = draftOfferText(draft) + texts.replaceQuestion;
+    openDialog(dialog);
+    const replace = await new Promise<boolean>((resolve) => {
+      answer = resolve;
+    });
+    closeDialog(dialog);
+    if (replace) await dropDraft(config.kept).catch(() => undefined);
+    return replace;
+  }
+  let answer: (replace: boolean) => void = () => undefined;
 
   function consignorSearch(at: ParentNode): Promise<void> {
     const name = field(at, config.consignor.field)?.value ?? '';
@@ -225,6 +263,8 @@ export function searchScreen(config: SearchConfig): SearchScreen {
       if (f) f.value = '';
     }
     unitsOutCount();
+    const offer = control<HTMLElement>(at, 'keptWork');
+    if (offer) void drawListOffer(offer, config.kept);
     // Answers to reads sent before this show belong to text that is gone.
     suggestionReads.next();
     control(at, config.consignor.listing)?.replaceChildren();
@@ -237,6 +277,7 @@ export function searchScreen(config: SearchConfig): SearchScreen {
         aria-live="polite"
         >${config.header.plain}</h2
       >
+      <div class="kept-work" data-control="keptWork"></div>
       <div class="group">
         ${searchField(config.consignor.field, texts.consignorPlaceholder)}
         <div class="suggestions" data-control=${config.consignor.listing}></div>
@@ -251,9 +292,24 @@ export function searchScreen(config: SearchConfig): SearchScreen {
         config.further
           ? html`<div class="group">${button(config.further.control, config.further.label)}</div>`
           : nothing
-      }`;
+      }
+      ${dialogTemplate({
+        control: 'replaceDialog',
+        title: texts.replaceTitle,
+        body: '',
+        buttons: html`${button('replaceYes', texts.replace)}<button
+            type="button"
+            class="button button-secondary"
+            data-control="replaceNo"
+            >${texts.keep}</button
+          >`,
+      })}`;
 
   function setup(at: HTMLElement): void {
+    onTap(control(at, 'replaceYes'), () => answer(true));
+    onTap(control(at, 'replaceNo'), () => answer(false));
+    const offer = control<HTMLElement>(at, 'keptWork');
+    if (offer) onDraftsChanged(() => void drawListOffer(offer, config.kept));
     const consignor = field(at, config.consignor.field);
     consignor?.addEventListener('keyup', () => onConsignorKeyUp(at));
     onTap(control(at, config.consignor.button), () => void consignorSearch(at));

@@ -6,20 +6,18 @@ import type {
   ArrivalEntry,
   CheckinEntry,
   KeptModule,
-  ResultUnit,
-  ServerResult,
   Suggestion,
   UnitRecord,
   UnitResult,
 } from '../../../model/index.ts';
 import type { SummaryOptions } from '../unitSummary.ts';
+import type { GatherConfig, UnitListKey } from '../../../kept/modules.ts';
 
 // The configs through which the check-in and the arrivals modules run the same search, list,
 // submission, result gathering and confirm procedures. Each field is one way in which the two
 // modules differ; what they share lives in the procedures themselves.
 
-/** The app-state lists a unit search fills and a unit list shows. */
-export type UnitListKey = 'equipmentToCheckin' | 'equipmentToArrival';
+export type { GatherConfig, UnitListKey };
 
 /** A screen's name, screen title and layout. */
 export interface ScreenIdentity {
@@ -55,6 +53,8 @@ export interface SearchConfig {
   further?: { control: string; label: string; opens: ScreenName };
   /** The list a successful search replaces, and the screen it opens. */
   unitList: UnitListKey;
+  /** The list's module in the kept work: its draft is offered here, and asked about. */
+  kept: KeptModule;
   listScreen: ScreenName;
 }
 
@@ -67,7 +67,7 @@ export type Entry = CheckinEntry | ArrivalEntry;
 /** The list screen and its submission. */
 export interface ListConfig<U extends ListUnit, E extends Entry> {
   screen: ScreenIdentity;
-  /** Under which name the list's draft and waiting submissions are kept on the phone. */
+  /** Its module in the kept work's table: the post, the gathering, the results screen. */
   kept: KeptModule;
   footerButton: string;
   header: string;
@@ -92,26 +92,10 @@ export interface ListConfig<U extends ListUnit, E extends Entry> {
     notTicked?: string;
   };
   noneTicked: string;
-  /** Builds the entry of a ticked unit from its own card. */
-  entry: (unit: U, card: HTMLElement) => E;
+  /** Builds the entry of a ticked unit from its own card, under the list's sale. */
+  entry: (unit: U, card: HTMLElement, sale: number) => E;
   /** Tests and marks a ticked unit's inputs; true when they pass. */
   inputTest?: { test: (unit: U, card: HTMLElement) => boolean; failure: string };
-  post: (entries: readonly E[]) => Read<ServerResult[]>;
-  postFailure: string;
-  gather: GatherConfig;
-  confirmScreen: ScreenName;
-}
-
-/** The result gathering. */
-export interface GatherConfig {
-  reread: (equipId: number) => Read<UnitRecord | null>;
-  resultVariant: (unit: UnitRecord) => ResultUnit;
-  /** The placeholder message when the re-read gives no record. */
-  noRecord: string;
-  /** The placeholder message when the re-read fails. */
-  readFailed: string;
-  /** The result text of a unit the response holds nothing for. */
-  noResult: string;
 }
 
 /** The confirm screen. */

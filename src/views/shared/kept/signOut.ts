@@ -1,3 +1,4 @@
+import { msg } from '../../../locales/msg.ts';
 import { html } from 'lit-html';
 import { SignOut } from '../../../api/session.ts';
 import {
@@ -7,10 +8,10 @@ import {
   onTap,
   openDialog,
 } from '../../../core/shell/index.ts';
-import { appState } from '../../../core/state.ts';
+import { keptOwner } from '../../../kept/owner.ts';
 import { signOutQuestion, unitsToSend } from '../../../model/index.ts';
-import { dropDraftsOf } from './drafts.ts';
-import { myWaiting } from './waiting.ts';
+import { dropDraftsOf } from '../../../kept/drafts.ts';
+import { myWaiting } from '../../../kept/waiting.ts';
 
 // Sign-out with kept work: units still waiting to be sent make it ask first; they stay on the
 // phone under their user either way. The user's drafts end with the sign-out.
@@ -18,16 +19,17 @@ import { myWaiting } from './waiting.ts';
 export const signOutDialog = () =>
   dialogTemplate({
     control: 'signOutDialog',
-    title: 'Sign Out',
+    title: msg('Sign Out'),
     body: '',
-    buttons: html`<button type="button" class="button" data-control="signOutYes">Sign Out</button
+    buttons: html`<button type="button" class="button" data-control="signOutYes"
+        >${msg('Sign Out')}</button
       ><button type="button" class="button button-secondary" data-control="signOutNo"
-        >Cancel</button
+        >${msg('Cancel')}</button
       >`,
   });
 
 async function signOutNow(redirect: string): Promise<void> {
-  await dropDraftsOf(appState.userId);
+  await dropDraftsOf(keptOwner()).catch(() => undefined);
   await SignOut(redirect);
 }
 
