@@ -3,6 +3,7 @@
 // token would cross the network in the clear. Pure rules; vite.config.ts throws their message.
 
 export interface BuildEnv {
+  VITE_COMPANY_ID?: string;
   VITE_IDENTITY?: string;
   VITE_MSAL_CLIENT_ID?: string;
   VITE_MSAL_TENANT_ID?: string;
@@ -13,7 +14,16 @@ export interface BuildEnv {
   VITE_ROOT_DEFAULT?: string;
 }
 
-const ROOTS = ['VITE_ROOT_DEV', 'VITE_ROOT_LIVE', 'VITE_ROOT_TEST', 'VITE_ROOT_DEFAULT'] as const;
+/** The root setting the app takes for a company: 1 dev, 2 live, 3 test, else the default. */
+export function rootSettingFor(company: number): keyof BuildEnv {
+  return company === 1
+    ? 'VITE_ROOT_DEV'
+    : company === 2
+      ? 'VITE_ROOT_LIVE'
+      : company === 3
+        ? 'VITE_ROOT_TEST'
+        : 'VITE_ROOT_DEFAULT';
+}
 
 const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 /** A directory's domain name, e.g. contoso.onmicrosoft.com: labels of letters, digits, hyphens. */
@@ -56,26 +66,24 @@ function identityFaults(env: BuildEnv): string[] {
   return faults;
 }
 
+/** The back end the build's company reaches (the others are never called by this build). */
 function rootFaults(env: BuildEnv): string[] {
-  const faults: string[] = [];
-  for (const name of ROOTS) {
-    const value = (env[name] ?? '').trim();
-    if (value === '') continue;
-    let url: URL;
-    try {
-      url = new URL(value);
-    } catch {
-      faults.push(`${name} must be an absolute https address, not "${value}"`);
-      continue;
-    }
-    if (url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname)))
-      continue;
-    faults.push(
-      `${name} must be an https address (plain http only for localhost), not "${value}": ` +
-        'every request carries the sign-in token',
-    );
+  const company = Number((env.VITE_COMPANY_ID ?? '').trim() || '2');
+  const name = rootSettingFor(company);
+  const value = (env[name] ?? '').trim();
+  if (value === '') return [];
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return [`${name} must be an absolute https address, not "${value}"`];
   }
-  return faults;
+  if (url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname)))
+    return [];
+  return [
+    `${name} must be an https address (plain http only for localhost), not "${value}": ` +
+      'every request carries the sign-in token',
+  ];
 }
 
 /** Every reason the build must not go on, one message each; empty when it may. */

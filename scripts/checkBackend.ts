@@ -9,6 +9,7 @@ import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { loadEnv } from 'vite';
 import { checkBackend, reportLine, summaryLine, type CheckSettings } from './backendChecks.ts';
+import { rootSettingFor } from './buildSettings.ts';
 import { devSignIn } from './devSignIn.ts';
 import { directorySettings, directorySignIn } from './directorySignIn.ts';
 import { noAnswerReason } from './backendTransport.ts';
@@ -29,15 +30,7 @@ const USAGE = `Usage: npm run check-backend -- [--root ROOT] (--token-file FILE 
 
 /** The same choice of root as the app's configuration: 1 dev, 2 live, 3 test, else default. */
 export function rootFromSettings(env: Record<string, string | undefined>, company: number): string {
-  const name =
-    company === 1
-      ? 'VITE_ROOT_DEV'
-      : company === 2
-        ? 'VITE_ROOT_LIVE'
-        : company === 3
-          ? 'VITE_ROOT_TEST'
-          : 'VITE_ROOT_DEFAULT';
-  return (env[name] ?? '').trim();
+  return (env[rootSettingFor(company)] ?? '').trim();
 }
 
 function fail(message: string): never {

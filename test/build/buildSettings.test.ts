@@ -24,8 +24,17 @@ describe('the build settings', () => {
       [],
     ],
     ['the page’s own origin as the back end', msal({ VITE_ROOT_LIVE: '' }), []],
-    ['plain http on this machine', msal({ VITE_ROOT_DEV: 'http://127.0.0.1:8080' }), []],
-    ['plain http to localhost', msal({ VITE_ROOT_TEST: 'http://localhost:8080' }), []],
+    ['plain http on this machine', msal({ VITE_ROOT_LIVE: 'http://127.0.0.1:8080' }), []],
+    [
+      'plain http to localhost',
+      msal({ VITE_COMPANY_ID: '3', VITE_ROOT_TEST: 'http://localhost:8080' }),
+      [],
+    ],
+    [
+      'plain http for a company this build does not serve',
+      msal({ VITE_ROOT_TEST: 'http://yard-test.example.com' }),
+      [],
+    ],
     ['a dev build, whose identity settings do not matter', { VITE_IDENTITY: 'dev' }, []],
     [
       'the README’s example pasted as it stands',
@@ -40,7 +49,7 @@ describe('the build settings', () => {
     ],
     [
       'a back end on the lot network over plain http',
-      { VITE_IDENTITY: 'dev', VITE_ROOT_DEV: 'http://10.0.0.5:8080' },
+      { VITE_IDENTITY: 'dev', VITE_COMPANY_ID: '1', VITE_ROOT_DEV: 'http://10.0.0.5:8080' },
       [/^VITE_ROOT_DEV must be an https address/],
     ],
     ['a root that is no address', msal({ VITE_ROOT_LIVE: 'yard-api' }), [/^VITE_ROOT_LIVE/]],
