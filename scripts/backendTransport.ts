@@ -77,5 +77,6 @@ export function noAnswerReason(err: unknown, timeoutMs: number): string {
   }
   const network = NETWORK_FAULTS[code];
   if (network) return `no answer: ${network} (${code})`;
-  return `no answer: ${error?.message ?? String(err)}${code ? ` (${code})` : ''}`;
+  const cause = (error?.cause as { message?: string } | undefined)?.message;
+  return `no answer: ${error?.message ?? String(err)}${cause ? `: ${cause}` : ''}${code ? ` (${code})` : ''}`;
 }

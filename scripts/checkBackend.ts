@@ -81,6 +81,12 @@ function readTokenFile(tokenFile: string): string {
   return token;
 }
 
+/** Why a sign-in failed: the network's reason when no answer came, else the provider's word. */
+function signInFault(err: unknown, timeoutMs: number): string {
+  const network = !(err instanceof Error) || err.name === 'TimeoutError' || err.cause !== undefined;
+  return network ? noAnswerReason(err, timeoutMs) : err.message;
+}
+
 /** The token, from the one source asked for; never printed. */
 async function tokenFrom(
   values: Values,
@@ -118,9 +124,7 @@ async function tokenFrom(
       return await directorySignIn(settings);
     }
   } catch (err) {
-    fail(
-      `Sign-in failed: ${err instanceof Error && err.message.startsWith('the ') ? err.message : noAnswerReason(err, timeoutMs)}`,
-    );
+    fail(`Sign-in failed: ${signInFault(err, timeoutMs)}`);
   }
   return readTokenFile(tokenFile ?? '');
 }
