@@ -613,6 +613,17 @@ function signedOutCheck(settings: CheckSettings, transport: Transport): Step {
 }
 
 /**
+ * The health check: one request, without a token, which a back end in reach refuses with a 401
+ * (kept by no cache, readable by the app's origin). Needs no sign-in.
+ */
+export function checkHealth(
+  settings: CheckSettings,
+  transport: Transport = fetchTransport(settings.timeoutMs),
+): Promise<CheckResult> {
+  return signedOutCheck(settings, transport).run();
+}
+
+/**
  * Runs every check in order, handing each result to `report` as it finishes; later checks ask
  * about what earlier answers named. At a redirect it stops: the checks left are skipped.
  * Nothing it hands on holds the token.

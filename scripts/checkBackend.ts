@@ -8,13 +8,19 @@ import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { loadEnv } from 'vite';
-import { checkBackend, reportLine, summaryLine, type CheckSettings } from './backendChecks.ts';
+import {
+  checkBackend,
+  checkHealth,
+  reportLine,
+  summaryLine,
+  type CheckSettings,
+} from './backendChecks.ts';
 import { rootSettingFor } from './buildSettings.ts';
 import { devSignIn } from './devSignIn.ts';
 import { directorySettings, directorySignIn } from './directorySignIn.ts';
 import { noAnswerReason } from './backendTransport.ts';
 
-const USAGE = `Usage: npm run check-backend -- [--root ROOT] (--token-file FILE | --sign-in | --dev-user ID)
+const USAGE = `Usage: npm run check-backend -- [--root ROOT] (--token-file FILE | --sign-in | --dev-user ID | --health)
                                   [--origin ORIGIN] [--timeout S] [--company-id N] [--sale N] [--name TEXT]
   ROOT        the back end's root as VITE_ROOT_* take it (the API is ROOT/api); by default the
               root the build's settings choose for VITE_COMPANY_ID, else the app's origin
@@ -24,6 +30,8 @@ const USAGE = `Usage: npm run check-backend -- [--root ROOT] (--token-file FILE 
   --dev-user  sign in as that demo user at the stand-in's development provider
   --origin    the origin the app is served from (default: the origin of VITE_MSAL_REDIRECT_URI)
   --timeout   seconds each request may take (default 10)
+  --health    one request without a token, which a back end in reach refuses with 401 (no
+              sign-in needed): a health check
   --company-id  the company id sent (default VITE_COMPANY_ID, else 2)
   --sale      the sale to ask about (default: the user's default sale, else the first sale)
   --name      the start of a name for the name searches (default "A")`;
@@ -65,6 +73,7 @@ const OPTIONS = {
   'company-id': { type: 'string' },
   sale: { type: 'string' },
   name: { type: 'string' },
+  health: { type: 'boolean' },
   help: { type: 'boolean' },
 } as const;
 
@@ -165,7 +174,7 @@ async function main(): Promise<void> {
   const returnTo = [...new Set([new URL(root).origin, origin ?? new URL(root).origin])].map(
     (o) => `${o}/`,
   );
-  const token = await tokenFrom(values, env, root, returnTo, timeoutMs);
+  const token = values.health ? '' : await tokenFrom(values, env, root, returnTo, timeoutMs);
 
   const settings: CheckSettings = {
     root,
@@ -180,8 +189,10 @@ async function main(): Promise<void> {
     `Checking ${root}/api for company ${companyId}` +
       `${origin ? ` as the app on ${origin} sees it` : ''} (read-only requests only)`,
   );
-  const results = await checkBackend(settings, undefined, (r) => console.info(reportLine(r)));
-  console.info(summaryLine(results));
+  const results = values.health
+    ? [await checkHealth(settings)]
+    : await checkBackend(settings, undefined, (r) => console.info(reportLine(r)));
+  console.info(values.health ? reportLine(results[0]) : summaryLine(results));
   process.exitCode = results.some((r) => r.outcome === 'failed' || r.outcome === 'misfit') ? 1 : 0;
 }
 

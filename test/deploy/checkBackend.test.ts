@@ -10,6 +10,7 @@ import { SaleRecord } from '../../contract/records.ts';
 import {
   CHECKS,
   checkBackend,
+  checkHealth,
   firstMisfit,
   reportLine,
   summaryLine,
@@ -277,6 +278,21 @@ describe("what a browser on the app's origin needs", () => {
       await secure.close();
     }
   }, 30_000);
+});
+
+describe('check-backend --health', () => {
+  it('takes a 401 to a request without a token for a back end in reach, and a 502 for none', async () => {
+    const healthy = await checkHealth({ ...settings, token: '' });
+    expect([healthy.status, healthy.outcome]).toEqual([401, 'fits']);
+    const gateway = () =>
+      new Response('Bad Gateway', { status: 502, headers: { 'cache-control': 'no-store' } });
+    const down = await checkHealth(
+      settings,
+      watched([], { path: '/Users/GetUser/', response: gateway }),
+    );
+    expect(down.outcome).toBe('failed');
+    expect(down.detail).toBe('answered 502 to a request without a token, not 401');
+  });
 });
 
 describe('check-backend --dev-user', () => {
