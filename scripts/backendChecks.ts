@@ -539,47 +539,45 @@ async function preflight(
   p: (typeof PREFLIGHTS)[number],
   base: { path: string; schema: string },
 ): Promise<CheckResult> {
-  {
-    if (settings.origin === null)
-      return {
-        ...base,
-        status: 0,
-        ms: 0,
-        outcome: 'skipped',
-        detail: "the app's origin is unknown: give --origin (or set VITE_MSAL_REDIRECT_URI)",
-      };
-    const origin = crossOrigin(settings);
-    if (origin === null)
-      return {
-        ...base,
-        status: 0,
-        ms: 0,
-        outcome: 'fits',
-        detail: 'same origin as the app: no preflight',
-      };
-    const outcome = await timed(async () => {
-      const sent = await send(
-        `${settings.root}/api${p.path}`,
-        {
-          method: 'OPTIONS',
-          headers: {
-            Origin: origin,
-            'Access-Control-Request-Method': p.method,
-            'Access-Control-Request-Headers': p.headers.join(','),
-          },
+  if (settings.origin === null)
+    return {
+      ...base,
+      status: 0,
+      ms: 0,
+      outcome: 'skipped',
+      detail: "the app's origin is unknown: give --origin (or set VITE_MSAL_REDIRECT_URI)",
+    };
+  const origin = crossOrigin(settings);
+  if (origin === null)
+    return {
+      ...base,
+      status: 0,
+      ms: 0,
+      outcome: 'fits',
+      detail: 'same origin as the app: no preflight',
+    };
+  const outcome = await timed(async () => {
+    const sent = await send(
+      `${settings.root}/api${p.path}`,
+      {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': p.method,
+          'Access-Control-Request-Headers': p.headers.join(','),
         },
-        transport,
-        settings,
-      );
-      if (!('response' in sent)) return sent;
-      const { status, headers } = sent.response;
-      const faults = preflightFaults(status, headers, origin, p.method, p.headers);
-      return faults.length === 0
-        ? { status, outcome: 'fits', detail: `allows ${origin}` }
-        : { status, outcome: 'failed', detail: faults.join('; ') };
-    });
-    return { ...base, ...outcome };
-  }
+      },
+      transport,
+      settings,
+    );
+    if (!('response' in sent)) return sent;
+    const { status, headers } = sent.response;
+    const faults = preflightFaults(status, headers, origin, p.method, p.headers);
+    return faults.length === 0
+      ? { status, outcome: 'fits', detail: `allows ${origin}` }
+      : { status, outcome: 'failed', detail: faults.join('; ') };
+  });
+  return { ...base, ...outcome };
 }
 
 /** An expired sign-in: a 401 the app can read ("Your sign-in has ended"), kept by no cache. */
