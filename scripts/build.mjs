@@ -1,0 +1,7 @@
+// `npm run build`: installs what is missing first (as `npm start` does), then builds the app
+// from the settings in the environment and the .env files. The build itself refuses settings
+// that cannot work (vite.config.ts).
+import { ensurePackages, run } from './setup.mjs';
+
+ensurePackages();
+process.exit(run('npx', ['vite', 'build', ...process.argv.slice(2)]));
