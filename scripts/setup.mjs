@@ -1,7 +1,7 @@
-// Set-up shared by `npm start` and `npm test`: npm packages, and Chromium for browser tests.
+// Set-up shared by `npm start` and `npm test`: npm packages, and the browsers for browser tests.
 // Uses only Node's own modules, since it runs before the packages are installed.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync, accessSync, constants } from 'node:fs';
+import { existsSync, statSync, accessSync, constants, readdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 export function run(cmd, args, opts = {}) {
@@ -104,6 +104,58 @@ export function ensureNginx() {
     console.error(
       'The browser tests need nginx (Debian/Ubuntu: sudo apt-get install nginx),\n' +
         'or NGINX_PATH set to an nginx executable.',
+    );
+    process.exit(1);
+  }
+  return found;
+}
+
+/** Debian's packages behind the walks in the other engines: Firefox ESR, WebKitGTK's driver, Xvfb. */
+const otherEnginePackages = ['firefox-esr', 'webkit2gtk-driver', 'xvfb'];
+
+export function findFirefox() {
+  const set = process.env.FIREFOX_PATH;
+  if (set && existsSync(set)) return set;
+  return onPath('firefox-esr') ?? onPath('firefox');
+}
+
+/** WebKitGTK's MiniBrowser, which WebKitWebDriver starts; Debian keeps it off the PATH. */
+export function findMiniBrowser() {
+  const set = process.env.MINIBROWSER_PATH;
+  if (set && existsSync(set)) return set;
+  const lib = '/usr/lib';
+  const arches = existsSync(lib) ? readdirSync(lib).filter((d) => d.endsWith('-linux-gnu')) : [];
+  for (const arch of arches) {
+    for (const api of ['webkit2gtk-4.1', 'webkit2gtk-4.0']) {
+      const candidate = join(lib, arch, api, 'MiniBrowser');
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}
+
+/** The executables of the WebKit and Firefox walks, or undefined where one is missing. */
+export function findOtherEngines() {
+  const found = {
+    firefox: findFirefox(),
+    webkitDriver: onPath('WebKitWebDriver'),
+    miniBrowser: findMiniBrowser(),
+    xvfb: onPath('Xvfb'),
+  };
+  return Object.values(found).every(Boolean) ? found : undefined;
+}
+
+/** Finds Firefox, WebKitWebDriver, MiniBrowser and Xvfb, installing them as root; else says what to do. */
+export function ensureOtherEngines() {
+  let found = findOtherEngines();
+  if (!found && aptInstall('Firefox ESR, WebKitGTK and Xvfb', otherEnginePackages)) {
+    found = findOtherEngines();
+  }
+  if (!found) {
+    console.error(
+      `The walks in Firefox and WebKit need Debian's ${otherEnginePackages.join(', ')}\n` +
+        `(sudo apt-get install ${otherEnginePackages.join(' ')}), or FIREFOX_PATH and\n` +
+        'MINIBROWSER_PATH set, with WebKitWebDriver and Xvfb on the PATH.',
     );
     process.exit(1);
   }
