@@ -169,7 +169,9 @@ export function walk(open: () => Promise<Engine>): void {
       // label ("I" before the VIN), read by the app's own scanner and decoder.
       await engine.run(showOnCamera, await code39Bars(`I${VIN}`));
       await tapIn('checkIn', 'Scan VIN');
-      await onScreen(engine, 'checkInList');
+      await onScreen(engine, 'checkInList').catch(async (err: unknown) => {
+        throw new Error(`${String(err)}; the scanner shows: ${await scannerText(engine)}`);
+      });
       await present(engine, inScreen('checkInList', row(10001)));
       await tapIn('checkInList', 'Back');
       await onScreen(engine, 'checkIn');
@@ -194,6 +196,11 @@ export function walk(open: () => Promise<Engine>): void {
       );
     });
   });
+}
+
+/** What the scanner's view says (its hint, a problem), for a read that never came. */
+function scannerText(engine: Engine): Promise<string> {
+  return engine.run(() => document.querySelector('[role="dialog"]')?.textContent ?? 'no scanner');
 }
 
 /** How many confirm cards of the screen are marked failed. */
