@@ -66,7 +66,7 @@ export async function openFirefox(): Promise<Engine> {
  * entries is not: it is given a moment, and the walk then reads where the page is.
  */
 async function historyStep(page: Page): Promise<void> {
-  await page.goBack({ timeout: 2000 }).catch((err: unknown) => {
+  await page.goBack({ timeout: 1000 }).catch((err: unknown) => {
     if (!(err instanceof Error && err.name === 'TimeoutError')) throw err;
   });
 }

@@ -62,6 +62,13 @@ export function walk(open: () => Promise<Engine>): void {
     it('chooses a sale in Settings and saves', async () => {
       await tapIn('moduleSelection', 'Settings');
       await onScreen(engine, 'settings');
+      // Drop-downs wear the app's own arrow, not the engine's look.
+      expect(
+        await engine.run(() => {
+          const style = getComputedStyle(document.querySelector('select') as Element);
+          return `${style.appearance} ${style.backgroundImage.startsWith('url(')}`;
+        }),
+      ).toBe('none true');
       await choose(engine, field('settings', 'sw_sale'), '412');
       await tapIn('settings', 'Save Settings');
       await onScreen(engine, 'moduleSelection');
