@@ -32,6 +32,11 @@ export function walk(open: () => Promise<Engine>): void {
   let engine: Engine;
   const at = (path: string) => `${server?.url ?? ''}${path}`;
   const tapIn = (screen: string, name: string) => tap(engine, inScreen(screen, button(name)));
+  /** Taps a button of one screen and waits for the screen it opens. */
+  const go = async (from: string, name: string, to: string) => {
+    await tapIn(from, name);
+    await onScreen(engine, to);
+  };
   const field = (screen: string, name: string) => inScreen(screen, control(name));
 
   beforeAll(async () => {
@@ -60,8 +65,7 @@ export function walk(open: () => Promise<Engine>): void {
     });
 
     it('chooses a sale in Settings and saves', async () => {
-      await tapIn('moduleSelection', 'Settings');
-      await onScreen(engine, 'settings');
+      await go('moduleSelection', 'Settings', 'settings');
       // Drop-downs wear the app's own arrow, not the engine's look.
       expect(
         await engine.run(() => {
@@ -70,19 +74,16 @@ export function walk(open: () => Promise<Engine>): void {
         }),
       ).toBe('none true');
       await choose(engine, field('settings', 'sw_sale'), '412');
-      await tapIn('settings', 'Save Settings');
-      await onScreen(engine, 'moduleSelection');
+      await go('settings', 'Save Settings', 'moduleSelection');
       const title = await text(engine, field('moduleSelection', 'title'));
       expect(title).not.toBe('No Auction Selected');
       expect(title).not.toBe('');
     });
 
     it("the browser's own Back steps back through the screens and stays on the app page", async () => {
-      await tapIn('moduleSelection', 'Check-In');
-      await onScreen(engine, 'checkIn');
+      await go('moduleSelection', 'Check-In', 'checkIn');
       await type(engine, field('checkIn', 'consignorSearch'), 'ABC TRUCKING & SONS');
-      await tapIn('checkIn', 'Search by Consignor');
-      await onScreen(engine, 'checkInList');
+      await go('checkIn', 'Search by Consignor', 'checkInList');
       await engine.back();
       await onScreen(engine, 'checkIn');
       await engine.back();
@@ -95,44 +96,34 @@ export function walk(open: () => Promise<Engine>): void {
     });
 
     it('checks in a ticked unit with its mileage and reads the result', async () => {
-      await tapIn('moduleSelection', 'Check-In');
-      await onScreen(engine, 'checkIn');
+      await go('moduleSelection', 'Check-In', 'checkIn');
       await type(engine, field('checkIn', 'consignorSearch'), 'ABC TRUCKING & SONS');
-      await tapIn('checkIn', 'Search by Consignor');
-      await onScreen(engine, 'checkInList');
+      await go('checkIn', 'Search by Consignor', 'checkInList');
       const card = inScreen('checkInList', row(10001));
       await tap(engine, `${card}${control('select')}`);
       await type(engine, `${card}${control('Mileage')}`, '120500');
-      await tapIn('checkInList', 'Check In selected units');
-      await onScreen(engine, 'checkInConfirm');
+      await go('checkInList', 'Check In selected units', 'checkInConfirm');
       const result = await text(engine, inScreen('checkInConfirm', row(10001)));
       expect(result).toContain('Mileage: 120500');
       expect(result).toContain('ABC TRUCKING & SONS');
-      await tapIn('checkInConfirm', 'Back to Check In');
-      await onScreen(engine, 'checkIn');
-      await tapIn('checkIn', 'Back');
-      await onScreen(engine, 'moduleSelection');
+      await go('checkInConfirm', 'Back to Check In', 'checkIn');
+      await go('checkIn', 'Back', 'moduleSelection');
     });
 
     it('marks a unit arrived', async () => {
-      await tapIn('moduleSelection', 'Arrivals');
-      await onScreen(engine, 'arrivals');
+      await go('moduleSelection', 'Arrivals', 'arrivals');
       await type(engine, field('arrivals', 'arrivalconsignorSearch'), 'ABC TRUCKING & SONS', true);
       await onScreen(engine, 'arrivalsList');
       await tap(engine, inScreen('arrivalsList', `${row(10004)}${control('select')}`));
-      await tapIn('arrivalsList', 'Set Selected as Arrived');
-      await onScreen(engine, 'arrivalsConfirm');
+      await go('arrivalsList', 'Set Selected as Arrived', 'arrivalsConfirm');
       await present(engine, inScreen('arrivalsConfirm', row(10004)));
       expect(await failedCards(engine, 'arrivalsConfirm')).toBe(0);
-      await tapIn('arrivalsConfirm', 'Back to Arrivals');
-      await onScreen(engine, 'arrivals');
-      await tapIn('arrivals', 'Back');
-      await onScreen(engine, 'moduleSelection');
+      await go('arrivalsConfirm', 'Back to Arrivals', 'arrivals');
+      await go('arrivals', 'Back', 'moduleSelection');
     });
 
     it('checks one unit out to a driver', async () => {
-      await tapIn('moduleSelection', 'Check-Out');
-      await onScreen(engine, 'home');
+      await go('moduleSelection', 'Check-Out', 'home');
       await type(engine, field('home', 'bidNumberSearch'), '102');
       await tap(engine, field('home', 'bidNumberSearchButton'));
       await onScreen(engine, 'buyerList');
@@ -152,8 +143,7 @@ export function walk(open: () => Promise<Engine>): void {
       await engine.reload();
       await onScreen(engine, 'moduleSelection');
       expect(await text(engine, field('moduleSelection', 'title'))).not.toBe('No Auction Selected');
-      await tapIn('moduleSelection', 'Check-In');
-      await onScreen(engine, 'checkIn');
+      await go('moduleSelection', 'Check-In', 'checkIn');
       // The count comes from the back end, with the token kept through the reload.
       await until(engine, 'the units-out count', () =>
         /Units Out \d+/.test(
@@ -180,8 +170,7 @@ export function walk(open: () => Promise<Engine>): void {
         throw new Error(`${String(err)}; the scanner shows: ${await scannerText(engine)}`);
       });
       await present(engine, inScreen('checkInList', row(10001)));
-      await tapIn('checkInList', 'Back');
-      await onScreen(engine, 'checkIn');
+      await go('checkInList', 'Back', 'checkIn');
     });
 
     it('starts with the server stopped: the module selection from the worker, and "No network"', async () => {

@@ -1,9 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import { Builder, By, Key, type WebDriver } from 'selenium-webdriver';
 import { findOtherEngines } from '../../scripts/setup.mjs';
 import { errorHook, takeHookedErrors, type Engine, type PageScript } from './walker.ts';
 import { phone } from './yard.ts';
+import { freePort } from './nginx.ts';
 
 // Debian's WebKitGTK: WebKitWebDriver starts its MiniBrowser, which has no headless mode, on a
 // display of its own (Xvfb), with WebKit's mock camera. selenium-webdriver speaks to the
@@ -116,18 +116,6 @@ function startDisplay(xvfb: string): Promise<Display> {
     });
     child.once('error', reject);
     child.once('exit', (code) => reject(new Error(`Xvfb ended (${code ?? 'signal'})`)));
-  });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
   });
 }
 
