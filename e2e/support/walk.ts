@@ -88,11 +88,14 @@ export function walk(open: () => Promise<Engine>): void {
       await onScreen(engine, 'checkIn');
       await engine.back();
       await onScreen(engine, 'moduleSelection');
-      await engine.back();
-      // Time for a wrong navigation to show, were there one.
-      await new Promise((resolve) => setTimeout(resolve, 500));
-      expect(await pathname(engine)).toBe('/app.html');
-      await onScreen(engine, 'moduleSelection');
+      // On the module selection, Back and Back again stay.
+      for (let press = 0; press < 2; press += 1) {
+        await engine.back();
+        // Time for a wrong navigation to show, were there one.
+        await new Promise((resolve) => setTimeout(resolve, 500));
+        expect(await pathname(engine)).toBe('/app.html');
+        await onScreen(engine, 'moduleSelection');
+      }
     });
 
     it('checks in a ticked unit with its mileage and reads the result', async () => {
@@ -194,9 +197,18 @@ export function walk(open: () => Promise<Engine>): void {
   });
 }
 
-/** What the scanner's view says (its hint, a problem), for a read that never came. */
+/** What the scanner's view says and what its video plays, for a read that never came. */
 function scannerText(engine: Engine): Promise<string> {
-  return engine.run(() => document.querySelector('[role="dialog"]')?.textContent ?? 'no scanner');
+  return engine.run(() => {
+    const view = document.querySelector('[role="dialog"]');
+    const video = view?.querySelector('video');
+    const track = (video?.srcObject as MediaStream | null)?.getVideoTracks()[0];
+    const playing = video
+      ? `${video.videoWidth}x${video.videoHeight} at ${video.currentTime.toFixed(1)} s, ` +
+        `ready ${video.readyState}, track "${track?.label ?? ''}" ${track?.readyState ?? ''}`
+      : 'no video';
+    return `${(view?.textContent ?? 'no scanner').replace(/\s+/g, ' ').trim()} (${playing})`;
+  });
 }
 
 /** How many confirm cards of the screen are marked failed. */
@@ -213,6 +225,9 @@ function showOnCamera(bars: number[]): void {
   const canvas = document.createElement('canvas');
   canvas.width = 1280;
   canvas.height = 720;
+  // In the page, out of sight: an engine may not paint, nor stream, a canvas outside it.
+  canvas.style.cssText = 'position:fixed;left:-2000px;top:0;width:1280px;height:720px';
+  document.body.append(canvas);
   const draw = (tick: number): void => {
     const g = canvas.getContext('2d');
     if (!g) return;
