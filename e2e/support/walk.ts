@@ -43,6 +43,7 @@ export function walk(open: () => Promise<Engine>): void {
     server = await standIn();
     engine = await open().catch(async (err: unknown) => {
       await server?.close();
+      server = undefined;
       throw err;
     });
     console.info(`Walking in ${engine.name}`);
@@ -52,6 +53,8 @@ export function walk(open: () => Promise<Engine>): void {
     await server?.close();
   });
   afterEach(async () => {
+    // Every step fails on any console error or unhandled rejection it caused.
+    if (engine === undefined) return;
     expect(await engine.takeErrors()).toEqual([]);
   });
 
