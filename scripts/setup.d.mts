@@ -1,6 +1,3 @@
-/** Chromium's executable: `CHROMIUM_PATH`, else the first Chromium or Chrome on the `PATH`. */
-export function findChromium(): string | undefined;
-
 export interface OtherEngines {
   firefox: string;
   webkitDriver: string;
@@ -10,3 +7,6 @@ export interface OtherEngines {
 
 /** Firefox, WebKitWebDriver, MiniBrowser and Xvfb, or undefined where one is missing. */
 export function findOtherEngines(): OtherEngines | undefined;
+
+/** Chromium's executable: `CHROMIUM_PATH`, else the first Chromium or Chrome on the `PATH`. */
+export function findChromium(): string | undefined;

@@ -1,7 +1,7 @@
-// Set-up shared by `npm start` and `npm test`: npm packages, and the browsers for browser tests.
+// Set-up shared by `npm start` and `npm test`: npm packages, and Chromium for browser tests.
 // Uses only Node's own modules, since it runs before the packages are installed.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync, accessSync, constants, readdirSync } from 'node:fs';
+import { existsSync, statSync, accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 export function run(cmd, args, opts = {}) {
@@ -119,19 +119,22 @@ export function findFirefox() {
   return onPath('firefox-esr') ?? onPath('firefox');
 }
 
+/** Debian's multiarch folder names, by Node's name for the CPU. */
+const multiarch = {
+  x64: 'x86_64-linux-gnu',
+  arm64: 'aarch64-linux-gnu',
+  arm: 'arm-linux-gnueabihf',
+};
+
 /** WebKitGTK's MiniBrowser, which WebKitWebDriver starts; Debian keeps it off the PATH. */
 export function findMiniBrowser() {
   const set = process.env.MINIBROWSER_PATH;
   if (set && existsSync(set)) return set;
-  const lib = '/usr/lib';
-  const arches = existsSync(lib) ? readdirSync(lib).filter((d) => d.endsWith('-linux-gnu')) : [];
-  for (const arch of arches) {
-    for (const api of ['webkit2gtk-4.1', 'webkit2gtk-4.0']) {
-      const candidate = join(lib, arch, api, 'MiniBrowser');
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  return undefined;
+  const arch = multiarch[process.arch];
+  if (!arch) return undefined;
+  return ['webkit2gtk-4.1', 'webkit2gtk-4.0']
+    .map((api) => join('/usr/lib', arch, api, 'MiniBrowser'))
+    .find((candidate) => existsSync(candidate));
 }
 
 /** The executables of the WebKit and Firefox walks, or undefined where one is missing. */
