@@ -210,7 +210,9 @@ function scannerText(engine: Engine): Promise<string> {
       ? `${video.videoWidth}x${video.videoHeight} at ${video.currentTime.toFixed(1)} s, ` +
         `ready ${video.readyState}, track "${track?.label ?? ''}" ${track?.readyState ?? ''}`
       : 'no video';
-    return `${(view?.textContent ?? 'no scanner').replace(/\s+/g, ' ').trim()} (${playing})`;
+    const given = navigator.mediaDevices.getUserMedia.toString().includes('clone');
+    const text = (view?.textContent ?? 'no scanner').replace(/\s+/g, ' ').trim();
+    return `${text} (${playing}; canvas camera in place: ${given})`;
   });
 }
 
@@ -253,5 +255,6 @@ function showOnCamera(bars: number[]): void {
   const stream = (
     canvas as HTMLCanvasElement & { captureStream(fps: number): MediaStream }
   ).captureStream(10);
-  navigator.mediaDevices.getUserMedia = async () => stream.clone();
+  // On the prototype, so every MediaDevices object the engine hands out gives the canvas.
+  MediaDevices.prototype.getUserMedia = async () => stream.clone();
 }
