@@ -24,7 +24,7 @@ export interface RunningNginx {
   close(): Promise<void>;
 }
 
-/** A free loopback port, for a server that cannot be asked for one (nginx). */
+/** A free loopback port, for a server that cannot be asked for one (nginx, WebKitWebDriver). */
 export function freePort(): Promise<number> {
   return new Promise((done, fail) => {
     const probe = createServer();
