@@ -85,6 +85,11 @@ export const checkinList: ListConfig<CheckinListUnit, CheckinEntry> = {
     fill: fillFrameVin,
     filled: checkinFilled,
     notTicked: 'Not ticked: this unit will not be checked in',
+    ask: {
+      needed: (u) => u.required === 'required',
+      control: 'Mileage',
+      label: 'Mileage/Reefer Hours',
+    },
   },
   noneTicked: 'No equipment selected to check in',
   entry: checkinEntry,

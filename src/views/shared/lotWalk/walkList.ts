@@ -7,7 +7,7 @@ import {
   type WalkUnit,
 } from '../../../model/lotWalk.ts';
 import { alreadyTickedLine, lotName, notInListLine, tickedLine, walkTexts } from './texts.ts';
-import { walkSession, type WalkSay } from './walkSession.ts';
+import { walkSession, type WalkAsk, type WalkSay } from './walkSession.ts';
 import { walkButton } from './walkButton.ts';
 import '../../../styles/lotWalk.css';
 
@@ -30,6 +30,9 @@ export interface WalkListOptions {
   filled?: (card: HTMLElement) => boolean;
   /** The line of a card with a typed value and no tick. */
   notTicked?: string;
+  /** The input the walk asks for on the card at `index` when a read ticks it (a mileage its
+   * rules require): the input's control name and label; undefined when none is asked. */
+  ask?: (index: number) => { control: string; label: string } | undefined;
 }
 
 const tickBox = (card: Element): HTMLInputElement | null =>
@@ -156,6 +159,34 @@ export function addLotWalk(root: HTMLElement, options: WalkListOptions): void {
     find.blur();
   });
 
+  /**
+   * The card's input the walk asks for: on a card a read has just ticked, or one still without
+   * that input (a unit skipped earlier and read again). What is stored goes in as typed.
+   */
+  function askFor(
+    index: number,
+    card: HTMLElement,
+    name: string,
+    was: boolean,
+  ): WalkAsk | undefined {
+    const wanted = options.ask?.(index);
+    const field = wanted
+      ? card.querySelector<HTMLInputElement>(`[data-control="${wanted.control}"]`)
+      : null;
+    if (!wanted || !field || (was && field.value !== '')) return undefined;
+    return {
+      unit: name,
+      label: wanted.label,
+      value: field.value,
+      close: (typed) => {
+        if (typed === undefined || typed === field.value) return;
+        field.value = typed;
+        // As typing does: the draft, the count line and the card's marks look again.
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+      },
+    };
+  }
+
   /** What a read does to the card it names: tick it, fill it, bring it into view. */
   function tick(index: number, text: string): WalkSay {
     const card = cards()[index];
@@ -173,7 +204,12 @@ export function addLotWalk(root: HTMLElement, options: WalkListOptions): void {
     card.hidden = false;
     card.scrollIntoView({ block: 'center' });
     const c = counts();
-    return { text: was ? alreadyTickedLine(name, c) : tickedLine(name, c), tone: 'ok' };
+    const say: WalkSay = {
+      text: was ? alreadyTickedLine(name, c) : tickedLine(name, c),
+      tone: 'ok',
+    };
+    const ask = askFor(index, card, name, was);
+    return ask ? { ...say, ask } : say;
   }
 
   const scan = walkButton(root, walkTexts.scanUnits, () =>

@@ -173,6 +173,10 @@ export function listScreen<U extends ListUnit, E extends Entry>(
         fill: walk.fill,
         filled: walk.filled,
         notTicked: walk.notTicked,
+        ask: (i) => {
+          const unit = shown[i];
+          return walk.ask && unit && walk.ask.needed(unit) ? walk.ask : undefined;
+        },
       });
     }
     if (list) keepDrafts(list, config.kept, () => shown);

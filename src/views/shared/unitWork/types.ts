@@ -90,6 +90,8 @@ export interface ListConfig<U extends ListUnit, E extends Entry> {
     fill?: (card: HTMLElement, text: string) => void;
     filled?: (card: HTMLElement) => boolean;
     notTicked?: string;
+    /** The input the walking scanner asks for when a read ticks a unit whose rules need it. */
+    ask?: { needed: (unit: U) => boolean; control: string; label: string };
   };
   noneTicked: string;
   /** Builds the entry of a ticked unit from its own card. */
