@@ -13,6 +13,7 @@ export { busy } from './busy.ts';
 export { openDialog, closeDialog, dialogTemplate } from './dialog.ts';
 export { renderList, renderFresh } from './list.ts';
 export { onTap } from './taps.ts';
+export { setTopRoom } from './topRoom.ts';
 export { enterActsAsTap, enterDoesNothing } from './groups.ts';
 export { latestOnly, sequencer, type Answer } from './latest.ts';
 export { scrollToTop } from './frame.ts';

@@ -24,6 +24,7 @@ import {
   checkinInputs,
   cardScans,
   fillFrameVin,
+  notTickedLine,
   testCheckinInputs,
 } from './checkinInputs.ts';
 
@@ -84,7 +85,7 @@ export const checkinList: ListConfig<CheckinListUnit, CheckinEntry> = {
     refusal: (u) => (isScratched(u) ? 'is scratched' : 'is already checked in'),
     fill: fillFrameVin,
     filled: checkinFilled,
-    notTicked: 'Not ticked: this unit will not be checked in',
+    notTicked: notTickedLine,
     ask: {
       needed: (u) => u.required === 'required',
       control: 'Mileage',

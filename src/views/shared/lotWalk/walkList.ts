@@ -57,7 +57,6 @@ const toolsTemplate = () =>
       <input type="checkbox" role="switch" data-control="onlyToDo" />
       <span>${walkTexts.onlyToDo}</span>
     </label>
-    <p class="walk-progress" data-control="progress" aria-live="polite"></p>
   </div>`;
 
 export function addLotWalk(root: HTMLElement, options: WalkListOptions): void {
@@ -69,7 +68,12 @@ export function addLotWalk(root: HTMLElement, options: WalkListOptions): void {
   host.replaceWith(tools);
   const find = tools.querySelector('[data-control="findInList"]') as HTMLInputElement;
   const onlyToDo = tools.querySelector('[data-control="onlyToDo"]') as HTMLInputElement;
-  const progress = tools.querySelector('[data-control="progress"]') as HTMLElement;
+  // The count line stands on its own before the cards, held at the top while the list scrolls.
+  const progress = document.createElement('p');
+  progress.className = 'walk-progress';
+  progress.dataset.control = 'progress';
+  progress.setAttribute('aria-live', 'polite');
+  list.before(progress);
 
   const cards = (): HTMLElement[] => [...list.children] as HTMLElement[];
   /** A card's state; what was typed into it is read only where asked (it costs more). */
@@ -139,6 +143,7 @@ export function addLotWalk(root: HTMLElement, options: WalkListOptions): void {
     }
     const any = list.children.length > 0;
     tools.hidden = !any;
+    progress.hidden = !any;
     scan.hidden = !any;
     count();
   }
