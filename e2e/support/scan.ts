@@ -38,3 +38,34 @@ export function cameraState(page: Page): Promise<{ opened: number; live: number 
 export function scanner(page: Page, name = 'Scan VIN') {
   return page.getByRole('dialog', { name });
 }
+
+/**
+ * Walks with the scanner open until `done` says so, typing each mileage the walking scanner
+ * asks for as a worker does at the cab: the digits on the keypad, then Enter. `mileage` gives
+ * the digits for the unit the field names ("Lot 12").
+ */
+export async function walkTypingMileages(
+  page: Page,
+  done: () => Promise<boolean>,
+  mileage: (unit: string) => string,
+  timeout = 60_000,
+): Promise<number> {
+  const view = scanner(page, 'Scan units');
+  const field = view.locator('[data-control="walkAskField"]');
+  const deadline = Date.now() + timeout;
+  let typed = 0;
+  while (!(await done())) {
+    if (Date.now() > deadline) throw new Error('the walk did not end in time');
+    if (!(await field.isVisible())) {
+      await page.waitForTimeout(50);
+      continue;
+    }
+    const unit = (await view.locator('[data-control="walkAskUnit"]').textContent()) ?? '';
+    await field.press('Control+A');
+    await page.keyboard.type(mileage(unit));
+    await page.keyboard.press('Enter');
+    await field.waitFor({ state: 'hidden' });
+    typed += 1;
+  }
+  return typed;
+}

@@ -8,3 +8,4 @@ export type * from './checkout';
 export * from './user';
 export * from './submission';
 export * from './kept';
+export * from './resultSummary';

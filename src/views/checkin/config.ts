@@ -110,6 +110,7 @@ export const checkinList: ListConfig<CheckinListUnit, CheckinEntry> = {
 export const checkinConfirm: ConfirmConfig = {
   screen: { name: 'checkInConfirm', title: 'Check In Confirm', layout: 'checkInConfirm' },
   header: 'Checked In Units',
+  summary: { done: 'checked in', notDone: 'not checked in' },
   lines: (r) =>
     'FrameVIN' in r
       ? [

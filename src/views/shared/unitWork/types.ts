@@ -8,6 +8,7 @@ import type {
   KeptModule,
   ResultUnit,
   ServerResult,
+  SummaryWords,
   Suggestion,
   UnitRecord,
   UnitResult,
@@ -122,4 +123,6 @@ export interface ConfirmConfig {
   header: string;
   /** Lines under the unit summary, from the entry sent (the list holds either module's). */
   lines: (result: UnitResult) => string[];
+  /** The words of the summary line: "checked in", "not checked in". */
+  summary: SummaryWords;
 }
