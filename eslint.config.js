@@ -35,21 +35,26 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'import-x/no-cycle': 'error',
-      // Dependencies point one way: pages → views → core, model, api → platform.
+      // Dependencies point one way: pages → views → kept → core, model, api → platform.
       'import-x/no-restricted-paths': [
         'error',
         {
           zones: [
-            { target: './src/core', from: ['./src/views', './src/pages', './src/api'] },
-            { target: './src/api', from: ['./src/views', './src/pages'] },
+            {
+              target: './src/core',
+              from: ['./src/views', './src/pages', './src/api', './src/kept'],
+            },
+            // The kept work imports each module's requests and rules, never a screen.
+            { target: './src/kept', from: ['./src/views', './src/pages'] },
+            { target: './src/api', from: ['./src/views', './src/pages', './src/kept'] },
             { target: './src/views', from: './src/pages' },
             {
               target: './src/model',
-              from: ['./src/api', './src/platform', './src/views', './src/pages'],
+              from: ['./src/api', './src/platform', './src/views', './src/pages', './src/kept'],
             },
             {
               target: './src/platform',
-              from: ['./src/api', './src/model', './src/views', './src/pages'],
+              from: ['./src/api', './src/model', './src/views', './src/pages', './src/kept'],
             },
             // The leaves of `core/` import nothing; every layer may read them.
             ...['./src/api', './src/model', './src/platform'].map((target) => ({

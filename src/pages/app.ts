@@ -61,14 +61,12 @@ watchConnection({ signInAgain });
 
 /** A silent sign-in in place first; the sign-in page only when the provider's page is needed. */
 function signInAgain(): void {
-  import('../views/kept/helpers/signInAgain.ts')
-    .then((m) => m.signInAgain())
-    .catch(() => openPage('index.html'));
+  import('../kept/signInAgain.ts').then((m) => m.signInAgain()).catch(() => openPage('index.html'));
 }
 
 /** Work kept on the phone: the waiting line and the sender, once the first screen shows. */
 function startKeptWork(): void {
-  import('../views/kept/helpers/start.ts')
+  import('../views/shared/kept/startKeptWork.ts')
     .then((m) => m.startKeptWork())
     .catch((err: unknown) => console.warn('Kept work did not load:', err));
 }

@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as api from '../../src/api/endpoints';
+import * as arrivals from '../../src/api/arrivals';
+import * as checkin from '../../src/api/checkin';
+import * as checkout from '../../src/api/checkout';
+import * as settings from '../../src/api/settings';
+import * as user from '../../src/api/user';
 import { type Outcome } from '../../src/api/request';
 import type { BuyerRecord, CheckoutLine } from '../../src/model';
 import { installFakeBackend, type FakeBackend } from '../support/fakeBackend';
 
+const api = { ...user, ...settings, ...checkout, ...checkin, ...arrivals };
 const BASE = 'http://yard.test/api';
 let backend: FakeBackend;
 

@@ -59,7 +59,9 @@ describe('check-backend against the stand-in', () => {
   });
 
   it("asks every read the app sends, in the app's own family", () => {
-    const source = readFileSync('src/api/endpoints.ts', 'utf8');
+    const source = ['user', 'settings', 'checkout', 'checkin', 'arrivals']
+      .map((area) => readFileSync(`src/api/${area}.ts`, 'utf8'))
+      .join('\n');
     const reads = [
       ...source.matchAll(/get(?:<[^>]*>)?\(\s*'(\w+)',\s*'([^']+)'/g),
       ...source.matchAll(/family: '(\w+)',\s*path: '([^']+)'/g),

@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import { postNewUnit } from '../../api/endpoints.ts';
+import { postNewUnit } from '../../api/arrivals.ts';
 import {
   busy,
   enterActsAsTap,

@@ -1,21 +1,18 @@
 import {
   getArrivalsConsignorSuggestions,
   getArrivalsOutCount,
-  getArrivalsUnit,
-  postArrivals,
   searchArrivalsByConsignor,
   searchArrivalsByVin,
-} from '../../api/endpoints.ts';
+} from '../../api/arrivals.ts';
 import { appState } from '../../core/state.ts';
 import {
-  NOT_CHECKED_IN,
   deriveArrivalsList,
-  deriveArrivalsResult,
   isScratched,
   textOf,
   type ArrivalEntry,
   type ArrivalsListUnit,
 } from '../../model/index.ts';
+import { keptModules } from '../../kept/modules.ts';
 import type { ConfirmConfig, ListConfig, SearchConfig } from '../shared/unitWork/types.ts';
 
 // What the Arrivals module gives the shared unit procedures.
@@ -54,16 +51,10 @@ export const arrivalsList: ListConfig<ArrivalsListUnit, ArrivalEntry> = {
   walk: { refusal: (u) => (isScratched(u) ? 'is scratched' : 'has already arrived') },
   noneTicked: 'No equipment selected to Arrival',
   entry: (u) => ({ EquipmentId: textOf(u.EQUIPMENTID), SaleNumber: appState.currentSale }),
-  post: postArrivals,
-  postFailure: 'Error arrivaling equipment',
-  gather: {
-    reread: getArrivalsUnit,
-    resultVariant: deriveArrivalsResult,
-    noRecord: 'Network error getting equipment arrivals results',
-    readFailed: 'Network error getting equipment arrivals results2',
-    noResult: NOT_CHECKED_IN,
-  },
-  confirmScreen: 'arrivalsConfirm',
+  post: keptModules.arrivals.post,
+  postFailure: keptModules.arrivals.postFailure,
+  gather: keptModules.arrivals.gather,
+  confirmScreen: keptModules.arrivals.confirmScreen,
 };
 
 export const arrivalsConfirm: ConfirmConfig = {

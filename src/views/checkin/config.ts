@@ -1,22 +1,19 @@
 import {
   getCheckinConsignorSuggestions,
   getCheckinOutCount,
-  getCheckinUnit,
   listCheckinAddons,
   listCheckinScratches,
-  postCheckin,
   searchCheckinByConsignor,
   searchCheckinByVin,
-} from '../../api/endpoints.ts';
+} from '../../api/checkin.ts';
 import {
-  NOT_CHECKED_IN,
   deriveCheckinList,
-  deriveCheckinResult,
   isScratched,
   textOf,
   type CheckinEntry,
   type CheckinListUnit,
 } from '../../model/index.ts';
+import { keptModules } from '../../kept/modules.ts';
 import type { ConfirmConfig, ListConfig, SearchConfig } from '../shared/unitWork/types.ts';
 import {
   checkinEntry,
@@ -95,16 +92,10 @@ export const checkinList: ListConfig<CheckinListUnit, CheckinEntry> = {
   noneTicked: 'No equipment selected to check in',
   entry: checkinEntry,
   inputTest: { test: testCheckinInputs, failure: 'Please fill in required fields' },
-  post: postCheckin,
-  postFailure: 'Error checking in equipment',
-  gather: {
-    reread: getCheckinUnit,
-    resultVariant: deriveCheckinResult,
-    noRecord: 'Network error getting equipment checkin results',
-    readFailed: 'Network error getting equipment checkin results2',
-    noResult: NOT_CHECKED_IN,
-  },
-  confirmScreen: 'checkInConfirm',
+  post: keptModules.checkin.post,
+  postFailure: keptModules.checkin.postFailure,
+  gather: keptModules.checkin.gather,
+  confirmScreen: keptModules.checkin.confirmScreen,
 };
 
 export const checkinConfirm: ConfirmConfig = {

@@ -10,7 +10,7 @@ import {
 import { companyId } from '../../core/config.ts';
 import { appState } from '../../core/state.ts';
 import { SetTitle } from '../../core/title.ts';
-import { getBuyerDetails } from '../../api/endpoints.ts';
+import { getBuyerDetails } from '../../api/checkout.ts';
 import { textOf, type BuyerDetails } from '../../model/index.ts';
 import { telephoneHref } from './helpers/buyerRules.ts';
 import '../../styles/checkoutSearch.css';

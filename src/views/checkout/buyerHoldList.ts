@@ -11,7 +11,7 @@ import {
 import { companyId } from '../../core/config.ts';
 import { appState } from '../../core/state.ts';
 import { SetTitle } from '../../core/title.ts';
-import { getBuyersOnHold } from '../../api/endpoints.ts';
+import { getBuyersOnHold } from '../../api/checkout.ts';
 import { textOf, type HoldBuyerRecord } from '../../model/index.ts';
 import { tickedValues } from './helpers/ticks.ts';
 import '../../styles/checkoutSummary.css';

@@ -12,7 +12,7 @@ import {
 import { companyId } from '../../core/config.ts';
 import { appState } from '../../core/state.ts';
 import { SetTitle } from '../../core/title.ts';
-import { getHeldEquipment, releaseHeldEquipment } from '../../api/endpoints.ts';
+import { getHeldEquipment, releaseHeldEquipment } from '../../api/checkout.ts';
 import { deriveHoldDetail, hidesRelease, textOf, type HoldDetailUnit } from '../../model/index.ts';
 import { readStored, storedKeys } from '../../platform/storage.ts';
 import { tickedValues, wholeNumbers } from './helpers/ticks.ts';

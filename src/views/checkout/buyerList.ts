@@ -16,7 +16,7 @@ import {
 import { companyId } from '../../core/config.ts';
 import { appState } from '../../core/state.ts';
 import { SetTitle } from '../../core/title.ts';
-import { getBuyerEquipment } from '../../api/endpoints.ts';
+import { getBuyerEquipment } from '../../api/checkout.ts';
 import { textOf, type EquipmentRow } from '../../model/index.ts';
 import {
   buyerHeaderLines,

@@ -13,7 +13,7 @@ import {
 import { companyId } from '../../core/config.ts';
 import { appState } from '../../core/state.ts';
 import { SetTitle } from '../../core/title.ts';
-import { getBuyerByBid, searchBuyers } from '../../api/endpoints.ts';
+import { getBuyerByBid, searchBuyers } from '../../api/checkout.ts';
 import { textOf, type BuyerSearchRow } from '../../model/index.ts';
 import { buyerFrom, searchRowLines, startsNameSearch } from './helpers/buyerRules.ts';
 import { setCurrentBuyer } from './helpers/currentBuyer.ts';

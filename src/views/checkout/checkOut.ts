@@ -16,7 +16,7 @@ import {
 } from '../../core/shell/index.ts';
 import { companyId } from '../../core/config.ts';
 import { appState } from '../../core/state.ts';
-import { postCheckout } from '../../api/endpoints.ts';
+import { postCheckout } from '../../api/checkout.ts';
 import { isEmptyBuyer, textOf, type CheckoutLine } from '../../model/index.ts';
 import { buyerCardLines, checkoutLineLines, driverCardLines } from './helpers/summaryLines.ts';
 import { EmptyCheckoutSearchFields } from './helpers/searchFields.ts';

@@ -19,7 +19,7 @@ import {
   getEquipmentOnLotCount,
   getTypes,
   getVinList,
-} from '../../api/endpoints.ts';
+} from '../../api/checkout.ts';
 import { numberOf, type TypeRecord } from '../../model/index.ts';
 import { buyerFrom, typeLabel } from './helpers/buyerRules.ts';
 import { setCurrentBuyer } from './helpers/currentBuyer.ts';

@@ -12,7 +12,7 @@ import {
 import { companyId } from '../../core/config.ts';
 import { appState } from '../../core/state.ts';
 import { SetTitle } from '../../core/title.ts';
-import { getBuyerByVin } from '../../api/endpoints.ts';
+import { getBuyerByVin } from '../../api/checkout.ts';
 import { deriveVinList, textOf, type VinListUnit } from '../../model/index.ts';
 import { unitSummary } from '../shared/unitSummary.ts';
 import { addLotWalk } from '../shared/lotWalk/walkList.ts';

@@ -21,10 +21,9 @@ import {
 } from '../../model/index.ts';
 import { unitSummary } from '../shared/unitSummary.ts';
 import { checkinConfirm } from '../checkin/config.ts';
-import { sendNow } from './helpers/sender.ts';
-import { sendPaths } from './helpers/paths.ts';
-import { allWaiting, dropWaiting, onWaitingChanged } from './helpers/waiting.ts';
-import { keptButton } from './helpers/button.ts';
+import { sendNow } from '../../kept/sender.ts';
+import { allWaiting, dropWaiting, onWaitingChanged } from '../../kept/waiting.ts';
+import { keptButton } from '../shared/kept/keptButton.ts';
 import '../../styles/unitWork.css';
 import '../../styles/kept.css';
 
@@ -118,7 +117,7 @@ const render_ = () =>
     })}`;
 
 function setup(root: HTMLElement): void {
-  onTap(control(root, 'sendNow'), () => void sendNow(sendPaths));
+  onTap(control(root, 'sendNow'), () => void sendNow());
   const dialog = control<HTMLDialogElement>(root, 'discardDialog');
   onTap(control(root, 'discardYes'), () => {
     closeDialog(dialog);

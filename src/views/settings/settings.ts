@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
-import { getBusiness, getQueues, getSales } from '../../api/endpoints.ts';
+import { getBusiness, getQueues, getSales } from '../../api/settings.ts';
 import type { Outcome } from '../../api/request.ts';
-import { bindSignOut, signOutDialog } from '../kept/helpers/signOut.ts';
+import { bindSignOut, signOutDialog } from '../shared/kept/signOut.ts';
 import { companyId } from '../../core/config.ts';
 import { goBack, onTap, type ScreenDef, control } from '../../core/shell/index.ts';
 import { appState, storeNumber, storeText } from '../../core/state.ts';

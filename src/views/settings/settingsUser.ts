@@ -1,4 +1,4 @@
-import { getUser } from '../../api/endpoints.ts';
+import { getUser } from '../../api/user.ts';
 import { companyId } from '../../core/config.ts';
 import { screenRoot } from '../../core/shell/index.ts';
 import { appState, storeText } from '../../core/state.ts';

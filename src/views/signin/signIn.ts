@@ -1,7 +1,7 @@
 import type { IdentityClient } from '../../platform/identity/types.ts';
 import { getToken, setToken } from '../../platform/credentials.ts';
 import { storeText } from '../../core/state.ts';
-import { getSignedInUser } from '../../api/endpoints.ts';
+import { getSignedInUser } from '../../api/user.ts';
 import { storedKeys } from '../../platform/storage.ts';
 import { probeNetwork } from '../../platform/networkProbe.ts';
 

@@ -4,7 +4,7 @@ import { navigate } from '../../../src/core/shell/screenApp.ts';
 import { appState } from '../../../src/core/state.ts';
 import { deriveCheckinResult, type Waiting } from '../../../src/model/index.ts';
 import { keptPut, resetKeptStore } from '../../../src/platform/keptStore.ts';
-import { myWaiting } from '../../../src/views/kept/helpers/waiting.ts';
+import { myWaiting } from '../../../src/kept/waiting.ts';
 import { control, root, startApp, table, unit, type Harness } from '../unitWork/harness.ts';
 
 // "Waiting to send": the signed-in user's submissions with their state, each sent unit's result

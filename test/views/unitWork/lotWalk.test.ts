@@ -190,7 +190,7 @@ describe('walking a check-in list', () => {
     h = await startApp();
     const units = [unit(1, { VIN: A }), unit(2, { VIN: B })];
     appState.equipmentToCheckin = units;
-    const { restoreOnNextShow } = await import('../../../src/views/kept/helpers/drafts.ts');
+    const { restoreOnNextShow } = await import('../../../src/kept/drafts.ts');
     restoreOnNextShow({
       module: 'checkin',
       userId: '7',

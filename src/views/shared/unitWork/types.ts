@@ -6,7 +6,6 @@ import type {
   ArrivalEntry,
   CheckinEntry,
   KeptModule,
-  ResultUnit,
   ServerResult,
   SummaryWords,
   Suggestion,
@@ -14,13 +13,13 @@ import type {
   UnitResult,
 } from '../../../model/index.ts';
 import type { SummaryOptions } from '../unitSummary.ts';
+import type { GatherConfig, UnitListKey } from '../../../kept/modules.ts';
 
 // The configs through which the check-in and the arrivals modules run the same search, list,
 // submission, result gathering and confirm procedures. Each field is one way in which the two
 // modules differ; what they share lives in the procedures themselves.
 
-/** The app-state lists a unit search fills and a unit list shows. */
-export type UnitListKey = 'equipmentToCheckin' | 'equipmentToArrival';
+export type { GatherConfig, UnitListKey };
 
 /** A screen's name, screen title and layout. */
 export interface ScreenIdentity {
@@ -103,18 +102,6 @@ export interface ListConfig<U extends ListUnit, E extends Entry> {
   postFailure: string;
   gather: GatherConfig;
   confirmScreen: ScreenName;
-}
-
-/** The result gathering. */
-export interface GatherConfig {
-  reread: (equipId: number) => Read<UnitRecord | null>;
-  resultVariant: (unit: UnitRecord) => ResultUnit;
-  /** The placeholder message when the re-read gives no record. */
-  noRecord: string;
-  /** The placeholder message when the re-read fails. */
-  readFailed: string;
-  /** The result text of a unit the response holds nothing for. */
-  noResult: string;
 }
 
 /** The confirm screen. */

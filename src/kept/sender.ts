@@ -1,30 +1,21 @@
-import { answeredStatus, gotNoAnswer, type Failure, type Outcome } from '../../../api/request.ts';
-import { appState } from '../../../core/state.ts';
+import { answeredStatus, gotNoAnswer, type Failure } from '../api/request.ts';
+import { appState } from '../core/state.ts';
 import {
   doneEarlierText,
   doneOnServer,
   type KeptEntry,
-  type KeptModule,
-  type ServerResult,
   type UnitRecord,
   type UnitResult,
   type Waiting,
-} from '../../../model/index.ts';
-import { gatherResults } from '../../shared/unitWork/gather.ts';
-import type { GatherConfig } from '../../shared/unitWork/types.ts';
+} from '../model/index.ts';
+import { gatherResults } from './gather.ts';
+import { keptModules, type KeptModuleDef } from './modules.ts';
 import { dropDraftSentBy } from './drafts.ts';
 import { myWaiting, saveWaiting } from './waiting.ts';
 
 // The sender of kept submissions: one at a time in the order made, only the signed-in user's,
 // at most one tab at a time. The back end's posts carry no idempotency key, so each resend first
 // re-reads its units and leaves out those the back end already shows as done.
-
-export interface ModulePaths {
-  post: (entries: readonly KeptEntry[]) => Promise<Outcome<ServerResult[]>>;
-  gather: GatherConfig;
-}
-
-export type SendPaths = Readonly<Record<KeptModule, ModulePaths>>;
 
 const lockName = 'yard-kept-sender';
 let running = false;
@@ -54,7 +45,7 @@ async function held(w: Waiting, f: Failure): Promise<'stop'> {
   return 'stop';
 }
 
-export async function sendOne(w: Waiting, paths: ModulePaths): Promise<'next' | 'stop'> {
+export async function sendOne(w: Waiting, paths: KeptModuleDef): Promise<'next' | 'stop'> {
   const sending: Waiting = { ...w, state: 'sending' };
   await saveWaiting(sending);
   const earlier = new Map<string, UnitResult>();
@@ -93,13 +84,13 @@ export async function sendOne(w: Waiting, paths: ModulePaths): Promise<'next' | 
   return 'next';
 }
 
-async function sendAll(paths: SendPaths): Promise<void> {
+async function sendAll(): Promise<void> {
   const userId = appState.userId;
   for (;;) {
     if (waitingForSignIn || appState.userId !== userId) return;
     const next = (await myWaiting()).find((w) => w.state === 'waiting' || w.state === 'sending');
     if (!next) return;
-    if ((await sendOne(next, paths[next.module])) === 'stop') return;
+    if ((await sendOne(next, keptModules[next.module])) === 'stop') return;
   }
 }
 
@@ -107,17 +98,17 @@ async function sendAll(paths: SendPaths): Promise<void> {
  * Sends the signed-in user's waiting submissions; does nothing while a send runs in this tab or
  * in another (`navigator.locks`), or while a 401 waits for the next sign-in.
  */
-export async function sendWaiting(paths: SendPaths): Promise<void> {
+export async function sendWaiting(): Promise<void> {
   if (running || waitingForSignIn || appState.userId === undefined) return;
   running = true;
   try {
     const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
     if (locks && typeof locks.request === 'function') {
       await locks.request(lockName, { ifAvailable: true }, async (lock) => {
-        if (lock) await sendAll(paths);
+        if (lock) await sendAll();
       });
     } else {
-      await sendAll(paths);
+      await sendAll();
     }
   } catch (err) {
     console.warn('Sending kept work failed:', err);
@@ -127,12 +118,12 @@ export async function sendWaiting(paths: SendPaths): Promise<void> {
 }
 
 /** "Send now": submissions that needed the worker are tried again too. */
-export async function sendNow(paths: SendPaths): Promise<void> {
+export async function sendNow(): Promise<void> {
   waitingForSignIn = false;
   for (const w of await myWaiting()) {
     if (w.state === 'attention') await saveWaiting({ ...w, state: 'waiting' });
   }
-  await sendWaiting(paths);
+  await sendWaiting();
 }
 
 /** Forgets the sender's page state (tests only). */

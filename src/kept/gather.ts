@@ -1,13 +1,14 @@
-import { blockingAlert } from '../../../platform/device.ts';
+import { blockingAlert } from '../platform/device.ts';
 import {
   numberOf,
   placeholderRecord,
   textOf,
   type PlaceholderRecord,
   type ResultUnit,
+  type KeptEntry,
   type UnitResult,
-} from '../../../model/index.ts';
-import type { Entry, GatherConfig } from './types.ts';
+} from '../model/index.ts';
+import type { GatherConfig } from './modules.ts';
 
 // The result gathering of a multi-unit submission: for each submitted entry, strictly one after
 // another in submission order, its result in the response and its re-read record.
@@ -47,7 +48,7 @@ async function reread(
  * otherwise (a resend of kept work runs while the worker is elsewhere in the app).
  */
 export async function gatherResults(
-  entries: readonly Entry[],
+  entries: readonly KeptEntry[],
   response: unknown,
   config: GatherConfig,
   append: (result: UnitResult) => void,

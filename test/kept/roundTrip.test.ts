@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appState, reloadState } from '../../../src/core/state.ts';
-import { keepForRoundTrip, takeRoundTrip } from '../../../src/views/kept/helpers/roundTrip.ts';
+import { appState, reloadState } from '../../src/core/state.ts';
+import { keepForRoundTrip, takeRoundTrip } from '../../src/kept/roundTrip.ts';
 
 // The screen's work kept for one sign-in round trip: taken back once, by the same user only.
 

@@ -9,8 +9,8 @@ import {
 } from '../../../core/shell/index.ts';
 import { appState } from '../../../core/state.ts';
 import { signOutQuestion, unitsToSend } from '../../../model/index.ts';
-import { dropDraftsOf } from './drafts.ts';
-import { myWaiting } from './waiting.ts';
+import { dropDraftsOf } from '../../../kept/drafts.ts';
+import { myWaiting } from '../../../kept/waiting.ts';
 
 // Sign-out with kept work: units still waiting to be sent make it ask first; they stay on the
 // phone under their user either way. The user's drafts end with the sign-out.

@@ -1,7 +1,7 @@
-import { appState, type AppState } from '../../../core/state.ts';
-import { navigateOver, screenRoot } from '../../../core/shell/index.ts';
-import type { ScreenName } from '../../../core/shell/types.ts';
-import type { KeptModule } from '../../../model/index.ts';
+import { appState, type AppState } from '../core/state.ts';
+import { navigateOver, screenRoot } from '../core/shell/index.ts';
+import type { ScreenName } from '../core/shell/types.ts';
+import type { KeptModule } from '../model/index.ts';
 import { loadDrafts, restoreOnNextShow } from './drafts.ts';
 
 // The screen's work kept for one sign-in round trip: when "Sign in again" must leave for the

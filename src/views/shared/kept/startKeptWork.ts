@@ -2,11 +2,10 @@ import { onNetworkProbe } from '../../../platform/networkProbe.ts';
 import { onRequestOutcome } from '../../../platform/requestOutcome.ts';
 import { onScreenShown, screenRoot } from '../../../core/shell/screenApp.ts';
 import { control } from '../../../core/shell/index.ts';
-import { drawWaitingLine, watchKeptOffers } from './lines.ts';
-import { sendPaths } from './paths.ts';
-import { sendWaiting, signInWorksAgain } from './sender.ts';
-import { onWaitingChanged } from './waiting.ts';
-import { resumeRoundTrip } from './roundTrip.ts';
+import { drawWaitingLine, watchKeptOffers } from './keptOffers.ts';
+import { sendWaiting, signInWorksAgain } from '../../../kept/sender.ts';
+import { onWaitingChanged } from '../../../kept/waiting.ts';
+import { resumeRoundTrip } from '../../../kept/roundTrip.ts';
 
 // Kept work on the app page, once the first screen shows: the waiting line, and the sender run
 // at start, when the device says it is online, when the banner's network probe gets through,
@@ -30,7 +29,7 @@ export function startKeptWork(): void {
   });
   void drawWaitingLine();
   onWaitingChanged(() => void drawWaitingLine());
-  const send = (): void => void sendWaiting(sendPaths);
+  const send = (): void => void sendWaiting();
   window.addEventListener('online', send);
   onNetworkProbe((reached) => {
     if (reached) send();

@@ -1,4 +1,4 @@
-import { appState } from '../../../core/state.ts';
+import { appState } from '../core/state.ts';
 import {
   ofUser,
   sharedConsignor,
@@ -7,13 +7,8 @@ import {
   type KeptModule,
   type UnitRecord,
   type Waiting,
-} from '../../../model/index.ts';
-import {
-  askPersistentStorage,
-  keptDelete,
-  keptList,
-  keptPut,
-} from '../../../platform/keptStore.ts';
+} from '../model/index.ts';
+import { askPersistentStorage, keptDelete, keptList, keptPut } from '../platform/keptStore.ts';
 
 // The submissions kept because they got no answer, each under the user who made it, in the
 // order made; and the page event that tells the lines and the screen to draw them again.

@@ -1,13 +1,13 @@
-import { appState } from '../../../core/state.ts';
-import { hasWork, type CardWork, type Draft, type KeptModule } from '../../../model/index.ts';
-import type { UnitRecord } from '../../../model/index.ts';
+import { appState } from '../core/state.ts';
+import { hasWork, type CardWork, type Draft, type KeptModule } from '../model/index.ts';
+import type { UnitRecord } from '../model/index.ts';
 import {
   askPersistentStorage,
   keptDelete,
   keptGet,
   keptList,
   keptPut,
-} from '../../../platform/keptStore.ts';
+} from '../platform/keptStore.ts';
 
 // Drafts of the unit lists: each card's tick and inputs saved as they change, under the signed-in
 // user, so the work survives the app being closed; offered back on the module selection. The

@@ -1,8 +1,8 @@
-import { identityClient } from '../../../api/identity.ts';
-import { historyNames, screenRoot } from '../../../core/shell/screenApp.ts';
-import { setToken } from '../../../platform/credentials.ts';
-import { openPage } from '../../../platform/device.ts';
-import { announceRequestOutcome } from '../../../platform/requestOutcome.ts';
+import { identityClient } from '../api/identity.ts';
+import { historyNames, screenRoot } from '../core/shell/screenApp.ts';
+import { setToken } from '../platform/credentials.ts';
+import { openPage } from '../platform/device.ts';
+import { announceRequestOutcome } from '../platform/requestOutcome.ts';
 import { keepForRoundTrip } from './roundTrip.ts';
 
 // "Sign in again": first a silent sign-in in place, which keeps the page and all its work; only

@@ -10,9 +10,9 @@ import {
   type Draft,
   type KeptModule,
 } from '../../../model/index.ts';
-import { dropDraft, loadDrafts, restoreOnNextShow } from './drafts.ts';
-import { allWaiting, onWaitingChanged } from './waiting.ts';
-import { keptButton } from './button.ts';
+import { dropDraft, loadDrafts, restoreOnNextShow } from '../../../kept/drafts.ts';
+import { allWaiting, onWaitingChanged } from '../../../kept/waiting.ts';
+import { keptButton } from './keptButton.ts';
 import '../../../styles/kept.css';
 
 // Where the worker sees kept work outside its own screen: the line under the banner while units

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigate } from '../../../src/core/shell/screenApp.ts';
-import { appState } from '../../../src/core/state.ts';
-import type { Draft } from '../../../src/model/index.ts';
-import { resetKeptStore } from '../../../src/platform/keptStore.ts';
-import { loadDrafts, saveDraft } from '../../../src/views/kept/helpers/drafts.ts';
-import { myWaiting } from '../../../src/views/kept/helpers/waiting.ts';
-import { watchKeptOffers } from '../../../src/views/kept/helpers/lines.ts';
+import { navigate } from '../../src/core/shell/screenApp.ts';
+import { appState } from '../../src/core/state.ts';
+import type { Draft } from '../../src/model/index.ts';
+import { resetKeptStore } from '../../src/platform/keptStore.ts';
+import { loadDrafts, saveDraft } from '../../src/kept/drafts.ts';
+import { myWaiting } from '../../src/kept/waiting.ts';
+import { watchKeptOffers } from '../../src/views/shared/kept/keptOffers.ts';
 import {
   cards,
   control,
@@ -16,7 +16,7 @@ import {
   tap,
   unit,
   type Harness,
-} from '../unitWork/harness.ts';
+} from '../views/unitWork/harness.ts';
 
 // Drafts of the check-in list: saved as ticks and inputs change, ended by a fresh show and by a
 // successful submission, offered on the module selection and put back exactly by "Open"; and a

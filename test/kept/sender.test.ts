@@ -1,17 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appState } from '../../../src/core/state.ts';
-import type { CheckinEntry, Waiting } from '../../../src/model/index.ts';
-import { resetKeptStore } from '../../../src/platform/keptStore.ts';
-import { sendPaths } from '../../../src/views/kept/helpers/paths.ts';
-import {
-  resetSender,
-  sendNow,
-  sendWaiting,
-  signInWorksAgain,
-} from '../../../src/views/kept/helpers/sender.ts';
-import { keepWaiting, myWaiting } from '../../../src/views/kept/helpers/waiting.ts';
-import { installFakeBackend, type FakeBackend } from '../../support/fakeBackend.ts';
+import { appState } from '../../src/core/state.ts';
+import type { CheckinEntry, Waiting } from '../../src/model/index.ts';
+import { resetKeptStore } from '../../src/platform/keptStore.ts';
+import { resetSender, sendNow, sendWaiting, signInWorksAgain } from '../../src/kept/sender.ts';
+import { keepWaiting, myWaiting } from '../../src/kept/waiting.ts';
+import { installFakeBackend, type FakeBackend } from '../support/fakeBackend.ts';
 
 // The sender of kept submissions against a fake back end: order, one sender, the re-read that
 // leaves out units done by an earlier send, an HTTP error that stops and keeps, a 401 that
@@ -71,7 +65,7 @@ describe('the sender', () => {
   it('sends one submission at a time in the order made, re-reading before the post', async () => {
     await keep([1]);
     await keep([2]);
-    const run = sendWaiting(sendPaths);
+    const run = sendWaiting();
     await rereads([[1, 30]]);
     const first = await backend.next('/Checkin/CheckinEquipment/');
     expect(first.json()).toEqual([entry(1)]);
@@ -96,7 +90,7 @@ describe('the sender', () => {
 
   it('leaves out a unit the back end already shows as checked in, and says so', async () => {
     await keep([1, 2]);
-    const run = sendWaiting(sendPaths);
+    const run = sendWaiting();
     await rereads([
       [1, 50],
       [2, 30],
@@ -117,7 +111,7 @@ describe('the sender', () => {
 
   it('posts nothing when every unit was done by an earlier send', async () => {
     await keep([1]);
-    const run = sendWaiting(sendPaths);
+    const run = sendWaiting();
     await rereads([[1, 60]]);
     await run;
     expect(backend.requests.map((r) => r.path)).toEqual(['/Checkin/Get/']);
@@ -127,7 +121,7 @@ describe('the sender', () => {
   it('stops at an HTTP error and keeps the submission with its message', async () => {
     await keep([1]);
     await keep([2]);
-    const run = sendWaiting(sendPaths);
+    const run = sendWaiting();
     await rereads([[1, 30]]);
     (await backend.next('/Checkin/CheckinEquipment/')).respondText(400, 'Sale is closed');
     await run;
@@ -142,7 +136,7 @@ describe('the sender', () => {
 
   it('keeps waiting when the network goes again on the way', async () => {
     await keep([1]);
-    const run = sendWaiting(sendPaths);
+    const run = sendWaiting();
     (await backend.next('/Checkin/Get/')).fail();
     await run;
     expect(await states()).toEqual(['waiting']);
@@ -150,15 +144,15 @@ describe('the sender', () => {
 
   it('waits after a 401 until a request succeeds again', async () => {
     await keep([1]);
-    const run = sendWaiting(sendPaths);
+    const run = sendWaiting();
     await rereads([[1, 30]]);
     (await backend.next('/Checkin/CheckinEquipment/')).respond(401);
     await run;
     expect(await states()).toEqual(['waiting']);
-    await sendWaiting(sendPaths);
+    await sendWaiting();
     expect(backend.requests).toHaveLength(2);
     signInWorksAgain();
-    const again = sendWaiting(sendPaths);
+    const again = sendWaiting();
     await rereads([[1, 30]]);
     (await backend.next('/Checkin/CheckinEquipment/')).respond(200, [
       { equipId: 1, result: 'SUCCESS' },
@@ -170,7 +164,7 @@ describe('the sender', () => {
 
   it('runs once at a time in the page', async () => {
     await keep([1]);
-    const runs = [sendWaiting(sendPaths), sendWaiting(sendPaths)];
+    const runs = [sendWaiting(), sendWaiting()];
     await rereads([[1, 30]]);
     (await backend.next('/Checkin/CheckinEquipment/')).fail();
     await Promise.all(runs);
@@ -193,7 +187,7 @@ describe('the sender', () => {
       },
     });
     try {
-      await sendWaiting(sendPaths);
+      await sendWaiting();
     } finally {
       vi.unstubAllGlobals();
     }
@@ -204,20 +198,20 @@ describe('the sender', () => {
 
   it("never sends another user's work", async () => {
     await keep([1], '8');
-    await sendWaiting(sendPaths);
+    await sendWaiting();
     expect(backend.requests).toHaveLength(0);
     expect(await myWaiting()).toEqual([]);
   });
 
   it('"Send now" tries again a submission that needed the worker', async () => {
     await keep([1]);
-    const run = sendWaiting(sendPaths);
+    const run = sendWaiting();
     await rereads([[1, 30]]);
     (await backend.next('/Checkin/CheckinEquipment/')).respondText(500, 'Busy');
     await run;
-    await sendWaiting(sendPaths);
+    await sendWaiting();
     expect(backend.requests).toHaveLength(2);
-    const now = sendNow(sendPaths);
+    const now = sendNow();
     await rereads([[1, 50]]);
     await now;
     expect(await states()).toEqual(['sent']);
