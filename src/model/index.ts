@@ -9,3 +9,4 @@ export * from './user';
 export * from './submission';
 export * from './kept';
 export * from './resultSummary';
+export * from './sentOutcome';

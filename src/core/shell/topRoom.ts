@@ -10,7 +10,8 @@ export const quietAfterMs = 400;
 /** A finger held longer than this (or a lift the page never saw) no longer holds the change. */
 const longestHoldMs = 3000;
 
-const wanted = new Map<TopRoom, number>();
+/** What waits for the fingers to lift, by what it changes. */
+const wanted = new Map<string, () => void>();
 let down = 0;
 let downSince = 0;
 let lastUp = -Infinity;
@@ -26,8 +27,9 @@ function apply(): void {
     timer = setTimeout(apply, Math.max(wait, 16));
     return;
   }
-  for (const [name, px] of wanted) document.documentElement.style.setProperty(name, `${px}px`);
+  const due = [...wanted.values()];
   wanted.clear();
+  for (const change of due) change();
 }
 
 function watchFingers(): void {
@@ -49,11 +51,19 @@ function watchFingers(): void {
   document.addEventListener('pointercancel', lifted, true);
 }
 
+/**
+ * Runs `change` (one that moves the screen's content) as soon as no tap is under way; a later
+ * change under the same `key` replaces one still waiting.
+ */
+export function betweenTaps(key: string, change: () => void): void {
+  watchFingers();
+  wanted.set(key, change);
+  if (timer === undefined) apply();
+}
+
 /** Sets the room one line takes, in CSS px, as soon as no tap is under way. */
 export function setTopRoom(name: TopRoom, px: number): void {
-  watchFingers();
   const now = document.documentElement.style.getPropertyValue(name);
   if (now === `${px}px` && !wanted.has(name)) return;
-  wanted.set(name, px);
-  if (timer === undefined) apply();
+  betweenTaps(name, () => document.documentElement.style.setProperty(name, `${px}px`));
 }

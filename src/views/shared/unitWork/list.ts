@@ -22,6 +22,7 @@ import { gotNoAnswer } from '../../../api/request.ts';
 import { applyDraft, dropDraft, keepDrafts, takeRestore } from '../../../kept/drafts.ts';
 import { keepWaiting } from '../../../kept/waiting.ts';
 import { enableVinScans } from '../scan/scanButton.ts';
+import { showSentOnList, type SentOnList } from '../kept/sentOnList.ts';
 import type { Entry, ListConfig, ListUnit } from './types.ts';
 import '../../../styles/unitWork.css';
 
@@ -69,6 +70,8 @@ export function listScreen<U extends ListUnit, E extends Entry>(
     return walkUnits.units;
   };
   const root = (): HTMLElement | undefined => screenRoot(config.screen.name);
+  /** What the list says of its units that the app sent by itself. */
+  let sent: SentOnList | undefined;
   const cards = (at: ParentNode): HTMLElement | null =>
     at.querySelector<HTMLElement>('[data-list="units"]');
   const footerButton = (at: ParentNode): HTMLElement | null =>
@@ -96,6 +99,7 @@ export function listScreen<U extends ListUnit, E extends Entry>(
     appState[config.unitList] = shown;
     const list = cards(at);
     if (list) renderList(list, shown, card);
+    sent?.shown();
     // A fresh render ends the list's draft, except the one show that the draft's offer asked for.
     const draft = takeRestore(config.kept);
     if (draft && list) applyDraft(list, draft);
@@ -180,6 +184,7 @@ export function listScreen<U extends ListUnit, E extends Entry>(
       });
     }
     if (list) keepDrafts(list, config.kept, () => shown);
+    if (list) sent = showSentOnList(list, config.kept, config.postFailure);
   }
 
   return { screen: { ...config.screen, render, setup, show }, show, submit };
