@@ -10,3 +10,4 @@ export * from './submission';
 export * from './kept';
 export * from './resultSummary';
 export * from './sentOutcome';
+export * from './keptLines';

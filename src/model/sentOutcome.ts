@@ -1,5 +1,5 @@
-import { doneEarlierText, type KeptModule, type Waiting } from './kept.ts';
-import { isSuccess } from './submission.ts';
+import type { KeptModule, Waiting } from './kept.ts';
+import { resultDone } from './keptLines.ts';
 
 // What kept work sent by the app itself came to, unit by unit, and the line the list it came
 // from shows of it: "3 units checked in", "2 checked in, 1 needs attention".
@@ -17,7 +17,7 @@ export function sentUnits(w: Waiting): SentUnit[] {
   if (w.state !== 'sent') return [];
   return (w.results ?? []).map((r) => ({
     id: r.EquipmentId.trim(),
-    done: isSuccess(r) || r.result === doneEarlierText[w.module],
+    done: resultDone(r.result),
   }));
 }
 

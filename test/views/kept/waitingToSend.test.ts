@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigate } from '../../../src/core/shell/screenApp.ts';
+import { popup } from '../../../src/core/shell/popup.ts';
 import { appState } from '../../../src/core/state.ts';
 import { deriveCheckinResult, type Waiting } from '../../../src/model/index.ts';
 import { keptPut, resetKeptStore } from '../../../src/platform/keptStore.ts';
@@ -96,5 +97,33 @@ describe('the Waiting to send screen', () => {
     control('waitingToSend', 'discardYes').click();
     await vi.waitFor(async () => expect((await myWaiting()).map((w) => w.key)).toEqual(['wait:2']));
     await vi.waitFor(() => expect(entries()).toHaveLength(1));
+  });
+
+  it('says what it holds, offers "Send now" only while something waits, one line a unit', async () => {
+    await vi.waitFor(() => expect(entries()).toHaveLength(2));
+    const [attention, sent] = entries();
+    expect(control('waitingToSend', 'keptHeading').textContent).toBe('Needs attention');
+    expect(control('waitingToSend', 'sendNow').hidden).toBe(false);
+    expect(attention.querySelector('[data-control="nextStep"]')?.textContent).toBe(
+      'Check the unit on the list and check it in again, or Discard',
+    );
+    expect(attention.querySelector('li[data-row="1"]')?.textContent?.trim()).toBe(
+      'Lot 1 · Unit U1 · VIN VIN1 · Frame VIN: F1 · Mileage: 5',
+    );
+    expect(sent.querySelector('[data-control="nextStep"]')).toBeNull();
+    button(entries()[0], 'Discard').click();
+    control('waitingToSend', 'discardYes').click();
+    await vi.waitFor(() =>
+      expect(control('waitingToSend', 'keptHeading').textContent).toBe('Sent today'),
+    );
+    expect(control('waitingToSend', 'sendNow').hidden).toBe(true);
+  });
+
+  it('takes away the popups of the screen it was opened from', async () => {
+    popup('error', 'Error checking in equipment');
+    await navigate('checkIn');
+    popup('error', 'Error checking in equipment');
+    await navigate('waitingToSend');
+    expect(document.querySelector('[data-popup]')).toBeNull();
   });
 });
