@@ -163,6 +163,7 @@ describe('walking a check-in list', () => {
         return String(mileageOf(unit));
       },
       30_000,
+      'lotWalk-mileage',
     );
     expect(asked.sort()).toEqual(['Lot 1', `Lot ${lotOf(10150)}`].sort());
     // Every code came round at least once more: each message has shown.

@@ -13,6 +13,7 @@ import {
 } from '../support/camera.ts';
 import { addConsignor, benchVin, type ConsignorSpec } from './bigConsignor.ts';
 import { chromiumPath } from '../support/chromium.ts';
+import { closedOrNext } from '../support/scan.ts';
 
 // The lot walk, part of the scan benchmark: with the fake camera showing the VIN labels of a
 // 40-truck consignment one after another (a second each, round and round), how long from a new
@@ -204,9 +205,10 @@ async function walkingWay(
       const t = (window as unknown as { ticked: Record<string, number> }).ticked;
       return Number(Object.entries(t).sort((a, b) => b[1] - a[1])[0]?.[0]);
     });
+    const unit = (await view.locator('[data-control="walkAskUnit"]').textContent()) ?? '';
     await page.keyboard.type(odometer(id));
     await page.keyboard.press('Enter');
-    await field.waitFor({ state: 'hidden' });
+    await closedOrNext(page, unit);
   }
   const { appeared, ticks } = await page.evaluate(() => {
     const w = window as unknown as {
