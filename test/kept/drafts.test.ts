@@ -6,6 +6,7 @@ import type { Draft } from '../../src/model/index.ts';
 import { resetKeptStore } from '../../src/platform/keptStore.ts';
 import { loadDrafts, saveDraft } from '../../src/kept/drafts.ts';
 import { myWaiting } from '../../src/kept/waiting.ts';
+import { goToBackground } from '../support/background.ts';
 import { watchKeptOffers } from '../../src/views/shared/kept/keptOffers.ts';
 import {
   cards,
@@ -90,17 +91,7 @@ describe('drafts of a unit list', () => {
       },
     ],
     ['at once when the page is hidden', () => window.dispatchEvent(new Event('pagehide'))],
-    [
-      'at once when the app goes to the background',
-      () => {
-        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-        document.dispatchEvent(new Event('visibilitychange'));
-        Object.defineProperty(document, 'visibilityState', {
-          value: 'visible',
-          configurable: true,
-        });
-      },
-    ],
+    ['at once when the app goes to the background', goToBackground],
   ])('is saved %s', async (_, then) => {
     await openList();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

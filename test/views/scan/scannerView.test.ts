@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScanSession, StartOutcome } from '../../../src/platform/scanner/index.ts';
 import type { WalkAnswer } from '../../../src/views/shared/lotWalk/walkSession.ts';
+import { goToBackground } from '../../support/background.ts';
 
 // The scanner view over a stand-in camera: what it says, what it takes, and that the camera
 // is released on every way out.
@@ -128,17 +129,7 @@ describe('the scanner view', () => {
   it.each<[string, () => void]>([
     ['Cancel', () => document.querySelector<HTMLElement>('[data-control="scanCancel"]')?.click()],
     ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
-    [
-      'the app going to the background',
-      () => {
-        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-        document.dispatchEvent(new Event('visibilitychange'));
-        Object.defineProperty(document, 'visibilityState', {
-          value: 'visible',
-          configurable: true,
-        });
-      },
-    ],
+    ['the app going to the background', goToBackground],
     ['the screen hidden', () => (section.hidden = true)],
     ['the screen taken out', () => section.remove()],
   ])('%s closes it with nothing read and stops the camera', async (_, act) => {

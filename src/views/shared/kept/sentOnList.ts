@@ -51,7 +51,7 @@ export function showSentOnList(
   postFailure: string,
 ): SentOnList {
   const line = document.createElement('p');
-  line.className = 'kept-result';
+  line.className = 'result-summary';
   line.dataset.control = 'keptResult';
   line.setAttribute('role', 'status');
   line.hidden = true;
@@ -77,7 +77,7 @@ export function showSentOnList(
     dismissPopups({ kind: 'error', message: postFailure });
     betweenTaps(`sent-${module}`, () => {
       line.textContent = sentLine(all, module);
-      line.dataset.result = all.every((u) => u.done) ? 'done' : 'attention';
+      line.dataset.result = all.every((u) => u.done) ? 'done' : 'failed';
       line.hidden = false;
       for (const u of all) {
         const card = onList(u.id);
