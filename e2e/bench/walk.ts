@@ -218,10 +218,11 @@ async function walkingWay(
     return { appeared: w.appeared, ticks: w.ticked };
   });
   await view.getByRole('button', { name: 'Done' }).tap();
-  // Each label's first appearance that came before its tick, against the tick.
+  // Each label's last appearance before its tick, against the tick (the corner's greys repeat
+  // every ten labels: the watch names a grey by the first label that has it).
   const latencies = ids.flatMap((id, i) => {
     const at = ticks[String(id)];
-    const seen = appeared.filter(([k, t]) => k === i && at !== undefined && t <= at).pop();
+    const seen = appeared.filter(([k, t]) => k === i % 10 && at !== undefined && t <= at).pop();
     return at !== undefined && seen ? [at - seen[1]] : [];
   });
   for (const id of ids) {

@@ -56,7 +56,11 @@ describe('the list of units the app sent by itself', () => {
     expect(card(1).querySelector('[data-control="keptMark"]')?.textContent).toBe('Checked in');
     // Done cards cannot be posted again by the list's own button.
     expect([box(1).checked, box(1).disabled, box(2).disabled]).toEqual([false, true, false]);
-    expect(control('checkInList', 'progress').textContent).toBe('0 of 3 ticked');
+    // They are no longer counted, nor said to be not ticked.
+    expect(control('checkInList', 'progress').textContent).toBe('0 of 1 ticked');
+    expect(card(1).querySelector<HTMLElement>('[data-control="notTicked"]')?.hidden).not.toBe(
+      false,
+    );
   });
 
   it('names the units that need attention; those keep their tick', async () => {

@@ -38,11 +38,10 @@ function markCard(card: HTMLElement, unit: SentUnit, module: KeptModule): void {
   mark.textContent = unit.done ? doneText(module) : attentionText;
   const box = card.querySelector<HTMLInputElement>('input[data-control="select"]');
   if (!unit.done || !box) return;
-  if (box.checked) {
-    box.checked = false;
-    box.dispatchEvent(new Event('change', { bubbles: true }));
-  }
+  box.checked = false;
   box.disabled = true;
+  // The count line and the draft look again: a card done is no longer one to tick.
+  box.dispatchEvent(new Event('change', { bubbles: true }));
 }
 
 export function showSentOnList(

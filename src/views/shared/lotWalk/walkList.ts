@@ -80,7 +80,8 @@ export function addLotWalk(root: HTMLElement, options: WalkListOptions): void {
   const stateOf = (card: HTMLElement, typed = true): WalkState => {
     const box = tickBox(card);
     return {
-      selectable: box !== null,
+      // A disabled box (a unit already sent) is not one to tick.
+      selectable: box !== null && !box.disabled,
       ticked: box?.checked === true,
       filled: typed && box !== null && (options.filled?.(card) ?? false),
     };
@@ -90,11 +91,13 @@ export function addLotWalk(root: HTMLElement, options: WalkListOptions): void {
   const untickedFilled = new Set<Element>();
   const counts = () =>
     walkCounts(
-      [...list.querySelectorAll<HTMLInputElement>('input[data-control="select"]')].map((box) => ({
-        selectable: true,
-        ticked: box.checked,
-        filled: untickedFilled.has(box.closest('.card') ?? box),
-      })),
+      [...list.querySelectorAll<HTMLInputElement>('input[data-control="select"]')]
+        .filter((box) => !box.disabled)
+        .map((box) => ({
+          selectable: true,
+          ticked: box.checked,
+          filled: untickedFilled.has(box.closest('.card') ?? box),
+        })),
     );
 
   function markNotTicked(card: HTMLElement): void {
@@ -198,7 +201,10 @@ export function addLotWalk(root: HTMLElement, options: WalkListOptions): void {
     const unit = options.units()[index];
     const name = lotName(unit?.lot ?? '', text);
     const box = card ? tickBox(card) : null;
-    if (!card || !box) return { text: `${name} ${options.refusal(index)}`, tone: 'refused' };
+    // A card without a tick box, or whose box is disabled (its unit already sent), is refused.
+    if (!card || !box || box.disabled) {
+      return { text: `${name} ${options.refusal(index)}`, tone: 'refused' };
+    }
     const was = box.checked;
     if (!was) {
       box.checked = true;
