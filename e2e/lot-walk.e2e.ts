@@ -320,6 +320,7 @@ describe('the other lists where units are ticked', () => {
       .poll(() => list.locator('[data-control="progress"]').textContent())
       .toMatch(/^0 of [1-9]\d* ticked$/);
     expect(await a11yViolations(page)).toEqual([]);
+    await screenshot(page, `lotWalk-${name}`);
   };
 
   it('the arrivals list', async () => {

@@ -2,7 +2,6 @@ import { html, nothing, render } from 'lit-html';
 import {
   closeDialog,
   control,
-  dismissPopups,
   dialogTemplate,
   onTap,
   openDialog,
@@ -159,9 +158,5 @@ export const screen: ScreenDef = {
   layout: 'checkOut',
   render: render_,
   setup,
-  show: () => {
-    // What another screen said is not this screen's: its popups go.
-    dismissPopups();
-    void RefreshWaitingToSend();
-  },
+  show: () => void RefreshWaitingToSend(),
 };

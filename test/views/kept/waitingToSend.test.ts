@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigate } from '../../../src/core/shell/screenApp.ts';
-import { popup } from '../../../src/core/shell/popup.ts';
 import { appState } from '../../../src/core/state.ts';
 import { deriveCheckinResult, type Waiting } from '../../../src/model/index.ts';
 import { keptPut, resetKeptStore } from '../../../src/platform/keptStore.ts';
@@ -117,13 +116,5 @@ describe('the Waiting to send screen', () => {
       expect(control('waitingToSend', 'keptHeading').textContent).toBe('Sent today'),
     );
     expect(control('waitingToSend', 'sendNow').hidden).toBe(true);
-  });
-
-  it('takes away the popups of the screen it was opened from', async () => {
-    popup('error', 'Error checking in equipment');
-    await navigate('checkIn');
-    popup('error', 'Error checking in equipment');
-    await navigate('waitingToSend');
-    expect(document.querySelector('[data-popup]')).toBeNull();
   });
 });
