@@ -3,8 +3,9 @@ import type { WalkAsk } from '../lotWalk/walkSession.ts';
 import { scanTexts } from './texts.ts';
 
 // The card's input the walking scanner asks for over the picture (a mileage read at the cab):
-// a numeric field prefilled with what the card holds, "Next" (or Enter) to store it and scan
-// on, "Skip" to scan on without it. Reading goes on behind it; the next read waits (the walk
+// a numeric field prefilled with what the card holds, "Next" (or Enter, the keypad's "done"
+// key: a phone's "next" key would look for another field) to store it and scan on, "Skip" to
+// scan on without it. Reading goes on behind it; the next read waits (the walk
 // session holds it) until the field is closed.
 
 export interface AskField {
@@ -30,7 +31,7 @@ const template = () =>
         data-control="walkAskField"
         inputmode="numeric"
         pattern="[0-9]*"
-        enterkeyhint="next"
+        enterkeyhint="done"
         autocomplete="off"
         autocorrect="off"
         spellcheck="false"
