@@ -46,7 +46,9 @@ describe('a submission with no answer', () => {
     await freshAppPage(page);
     await openAbcList(page, 'arrivals');
     for (const id of [10001, 10002]) await field(card(page, 'arrivalsList', id), 'select').check();
-    await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+    // The server out of reach: the API, and the network probe the app sends by itself on.
+    const unreachable = /\/api\/|\/release\.json/;
+    await page.route(unreachable, (route) => route.abort('connectionrefused'));
     await visibleScreen(page, 'arrivalsList')
       .getByRole('button', { name: 'Set Selected as Arrived' })
       .tap();
@@ -59,7 +61,7 @@ describe('a submission with no answer', () => {
     await page.screenshot({ path: '.cache/screens/waitingToSend.png' });
     // The server comes back just before the tap: the app would otherwise send by itself on the
     // network probe's next answer, and "Send now" shows only while something waits.
-    await page.unroute('**/api/**');
+    await page.unroute(unreachable);
     await waiting().getByRole('button', { name: 'Send now' }).tap();
     await expect.poll(() => waiting().locator('.kept-state').textContent()).toBe('Sent');
     expect(await waiting().getByRole('button', { name: 'Send now' }).isHidden()).toBe(true);
