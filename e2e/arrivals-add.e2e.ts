@@ -6,6 +6,7 @@ import {
   onScreen,
   visibleScreen,
   yardForFile,
+  replaceIfAsked,
 } from './support/yard.ts';
 
 // Adding a unit the sale does not know yet (sale 412), then finding it by its VIN and marking
@@ -89,6 +90,7 @@ describe('adding a new unit', () => {
     const newId = await addUnit(FOUND_VIN);
     await field('arrivals', 'arrivalvinSearch').fill(FOUND_VIN.toLowerCase());
     await screen('arrivals').getByRole('button', { name: 'Search by VIN or Unit #' }).tap();
+    await replaceIfAsked(page, 'arrivals', 'arrivalsList');
     await onScreen(page, 'arrivalsList');
     const cards = screen('arrivalsList').locator('li[data-row]');
     expect(await cards.count()).toBe(1);

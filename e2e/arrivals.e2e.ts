@@ -6,6 +6,7 @@ import {
   onScreen,
   visibleScreen,
   yardForFile,
+  replaceIfAsked,
 } from './support/yard.ts';
 
 // The Arrivals module against the stand-in server: marking two units of sale 412 as arrived
@@ -44,6 +45,7 @@ async function searchAbcThroughSuggestion(): Promise<void> {
     .locator('[data-control="arrivalconsignorListing"]')
     .getByRole('button', { name: 'ABC TRUCKING & SONS' })
     .tap();
+  await replaceIfAsked(page, 'arrivals', 'arrivalsList');
   await onScreen(page, 'arrivalsList');
 }
 
@@ -125,6 +127,7 @@ describe('marking two units as arrived', () => {
     const vin = screen('arrivals').locator('[data-control="arrivalconsignorSearch"]');
     await vin.fill('ABC TRUCKING & SONS');
     await vin.press('Enter');
+    await replaceIfAsked(page, 'arrivals', 'arrivalsList');
     await onScreen(page, 'arrivalsList');
     for (const id of [10001, 10004]) {
       await card('arrivalsList', id).waitFor();
@@ -150,6 +153,7 @@ describe('marking two units as arrived', () => {
     const vin = screen('arrivals').locator('[data-control="arrivalvinSearch"]');
     await vin.fill('W77123');
     await vin.press('Enter');
+    await replaceIfAsked(page, 'arrivals', 'arrivalsList');
     await onScreen(page, 'arrivalsList');
     const found = screen('arrivalsList').locator('li[data-row]');
     expect(await found.count()).toBe(1);

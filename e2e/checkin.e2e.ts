@@ -1,6 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { a11yViolations, onScreen, phone, visibleScreen, yardForFile } from './support/yard.ts';
+import {
+  a11yViolations,
+  onScreen,
+  phone,
+  replaceIfAsked,
+  visibleScreen,
+  yardForFile,
+} from './support/yard.ts';
 
 // The Check-In module against the stand-in server: the typical road of checking in two units,
 // a unit the server refuses, and the search screen's keyboard groups. Sale 412's first units
@@ -74,6 +81,7 @@ async function searchAbcThroughSuggestion(): Promise<void> {
     .locator('[data-control="consignorListing"]')
     .getByRole('button', { name: 'ABC TRUCKING & SONS' });
   await suggestion.tap();
+  await replaceIfAsked(page, 'checkIn', 'checkInList');
   await onScreen(page, 'checkInList');
 }
 
@@ -282,6 +290,7 @@ describe('keyboard groups of the search screen', () => {
     const consignor = screen('checkIn').locator('[data-control="consignorSearch"]');
     await consignor.fill('ABC TRUCKING & SONS');
     await consignor.press('Enter');
+    await replaceIfAsked(page, 'checkIn', 'checkInList');
     await onScreen(page, 'checkInList');
     expect(await card('checkInList', 10001).count()).toBe(1);
   });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { onScreen, visibleScreen } from './yard.ts';
+import { onScreen, replaceIfAsked, visibleScreen } from './yard.ts';
 
 // Shared steps of the kept-work browser tests: the ABC TRUCKING & SONS list of sale 412
 // (10001 a truck with a VIN, 10002 a truck without one, 10004 a dry van).
@@ -27,6 +27,7 @@ export async function openAbcList(page: Page, module: 'checkIn' | 'arrivals'): P
     .locator(`[data-control="${listing}"]`)
     .getByRole('button', { name: 'ABC TRUCKING & SONS' })
     .tap();
+  await replaceIfAsked(page, module, list);
   await onScreen(page, list);
 }
 

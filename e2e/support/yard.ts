@@ -213,7 +213,20 @@ export async function searchCheckInByConsignor(page: Page, name: string): Promis
   const checkIn = visibleScreen(page, 'checkIn');
   await checkIn.locator('[data-control="consignorSearch"]').fill(name);
   await checkIn.getByRole('button', { name: 'Search by Consignor' }).tap();
+  await replaceIfAsked(page, 'checkIn', 'checkInList');
   await onScreen(page, 'checkInList');
+}
+
+/**
+ * After a search on `search`: when the list still holds unsent work, the screen asks before the
+ * new list replaces it; the worker says "Replace". Waits for the list either way.
+ */
+export async function replaceIfAsked(page: Page, search: string, list: string): Promise<void> {
+  const dialog = visibleScreen(page, search).getByRole('dialog', {
+    name: 'Replace the unsent list?',
+  });
+  await Promise.race([visibleScreen(page, list).waitFor(), dialog.waitFor()]);
+  if (await dialog.isVisible()) await dialog.getByRole('button', { name: 'Replace' }).tap();
 }
 
 /** Opens the app page afresh (signed in, settings kept) on the module selection. */

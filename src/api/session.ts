@@ -1,5 +1,5 @@
 import { identityClient } from './identity.ts';
-import { setToken } from '../platform/credentials.ts';
+import { setOwner, setToken } from '../platform/credentials.ts';
 import { openPage } from '../platform/device.ts';
 import { storedKeys, writeStored } from '../platform/storage.ts';
 
@@ -23,11 +23,18 @@ export async function RefreshToken(): Promise<void> {
   else console.warn('Token refresh failed:', result.error);
 }
 
-/** Empties "password" and "token", signs out of the identity platform, then opens `redirect`. */
+/**
+ * Empties "password", "token", the owner of kept work and the last buyer ("currentBuyer",
+ * "currentBidNum"), signs out of the identity platform, then opens `redirect`.
+ */
 export async function SignOut(redirect: string): Promise<void> {
   signedOut = true;
   writeStored(storedKeys.password, '');
   await setToken('');
+  await setOwner('');
+  // The last buyer's record is kept across reloads within a sign-in, never for the next user.
+  writeStored(storedKeys.currentBuyer, '');
+  writeStored(storedKeys.currentBidNum, '');
   try {
     const identity = await identityClient();
     const result = await identity.signOut();

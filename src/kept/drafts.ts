@@ -1,5 +1,10 @@
-import { appState } from '../core/state.ts';
-import { hasWork, type CardWork, type Draft, type KeptModule } from '../model/index.ts';
+import {
+  hasWork,
+  type CardWork,
+  type Draft,
+  type KeptModule,
+  type KeptSale,
+} from '../model/index.ts';
 import type { UnitRecord } from '../model/index.ts';
 import {
   askPersistentStorage,
@@ -8,10 +13,12 @@ import {
   keptList,
   keptPut,
 } from '../platform/keptStore.ts';
+import { keptOwner } from './owner.ts';
 
 // Drafts of the unit lists: each card's tick and inputs saved as they change, under the signed-in
-// user, so the work survives the app being closed; offered back on the module selection. The
-// driver form is never part of one: only the check-in and arrival lists keep drafts.
+// user and the sale the list was searched under, so the work survives the app being closed and
+// Back; offered back on the module selection and the search screen. The driver form is never
+// part of one: only the check-in and arrival lists keep drafts.
 
 const prefix = (userId: string): string => `draft:${userId}:`;
 const keyOf = (module: KeptModule, userId: string): string => prefix(userId) + module;
@@ -20,13 +27,32 @@ export function loadDrafts(userId: string | undefined): Promise<Draft[]> {
   return userId === undefined ? Promise.resolve([]) : keptList<Draft>(prefix(userId));
 }
 
-export function saveDraft(draft: Draft): Promise<void> {
-  askPersistentStorage();
-  return keptPut(keyOf(draft.module, draft.userId), draft);
+export const draftsChangedEvent = 'yard:drafts-changed';
+
+function changed(): void {
+  window.dispatchEvent(new Event(draftsChangedEvent));
 }
 
-export function dropDraft(module: KeptModule, userId = appState.userId): Promise<void> {
-  return userId === undefined ? Promise.resolve() : keptDelete(keyOf(module, userId));
+export function onDraftsChanged(listener: () => void): void {
+  window.addEventListener(draftsChangedEvent, listener);
+}
+
+export async function saveDraft(draft: Draft): Promise<void> {
+  askPersistentStorage();
+  await keptPut(keyOf(draft.module, draft.userId), draft);
+  changed();
+}
+
+export async function dropDraft(module: KeptModule, userId = keptOwner()): Promise<void> {
+  if (userId === undefined) return;
+  await keptDelete(keyOf(module, userId));
+  changed();
+}
+
+/** The signed-in user's draft of a module, if any. */
+export async function draftOf(module: KeptModule): Promise<Draft | undefined> {
+  const owner = keptOwner();
+  return owner === undefined ? undefined : keptGet<Draft>(keyOf(module, owner));
 }
 
 export async function dropDraftsOf(userId: string | undefined): Promise<void> {
@@ -125,6 +151,8 @@ export function keepDrafts(
   list: HTMLElement,
   module: KeptModule,
   units: () => readonly UnitRecord[],
+  sale: () => KeptSale,
+  companyId: number,
 ): void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let dirty = false;
@@ -133,14 +161,22 @@ export function keepDrafts(
     timer = undefined;
     if (!dirty) return;
     dirty = false;
-    const userId = appState.userId;
+    const userId = keptOwner();
     if (userId === undefined) return;
     const cards = listWork(list);
-    if (Object.keys(cards).length === 0) {
-      void dropDraft(module, userId);
-      return;
-    }
-    void saveDraft({ module, userId, savedAt: Date.now(), units: [...units()], cards });
+    const kept =
+      Object.keys(cards).length === 0
+        ? dropDraft(module, userId)
+        : saveDraft({
+            module,
+            userId,
+            sale: sale(),
+            companyId,
+            savedAt: Date.now(),
+            units: [...units()],
+            cards,
+          });
+    kept.catch((err: unknown) => console.warn('The draft could not be kept:', err));
   };
   // The wait starts at the first change of a burst and is not restarted by the next: a worker
   // typing without a pause still has the draft saved at most `draftWithinMs` after it began.

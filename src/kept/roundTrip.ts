@@ -1,7 +1,8 @@
 import { appState, type AppState } from '../core/state.ts';
 import { navigateOver, screenRoot } from '../core/shell/index.ts';
 import type { ScreenName } from '../core/shell/types.ts';
-import type { KeptModule } from '../model/index.ts';
+import { moduleOfList } from './modules.ts';
+import { keptOwner } from './owner.ts';
 import { loadDrafts, restoreOnNextShow } from './drafts.ts';
 
 // The screen's work kept for one sign-in round trip: when "Sign in again" must leave for the
@@ -28,6 +29,33 @@ const kept = [
 
 type KeptState = Pick<AppState, (typeof kept)[number]>;
 
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+const listOfObjects = (v: unknown): boolean => Array.isArray(v) && v.every(isObject);
+
+/** The type each kept key must have to be taken back. */
+const fits: Record<(typeof kept)[number], (v: unknown) => boolean> = {
+  currentBuyer: isObject,
+  currentBidNum: (v) => typeof v === 'number' || typeof v === 'string',
+  vinSearchList: listOfObjects,
+  equipmentToCheckout: listOfObjects,
+  currentDriverInfo: (v) => isObject(v) && Object.values(v).every((f) => typeof f === 'string'),
+  holdRelease: (v) => typeof v === 'boolean',
+  equipmentToCheckin: listOfObjects,
+  equipmentToArrival: listOfObjects,
+  equipmentOnHold: listOfObjects,
+  bidNumbers: (v) => Array.isArray(v) && v.every((b) => typeof b === 'string'),
+  searchName: (v) => typeof v === 'string',
+};
+
+/** Takes back the listed keys only, each only when it has its type. */
+function restoreKept(state: unknown): void {
+  if (!isObject(state)) return;
+  for (const k of kept) {
+    if (fits[k](state[k])) Object.assign(appState, { [k]: state[k] });
+  }
+}
+
 export interface RoundTrip {
   /** Whose work it is: another user signing in on the way gets none of it. */
   userId: string | undefined;
@@ -46,7 +74,7 @@ export function keepForRoundTrip(
   const state = Object.fromEntries(kept.map((k) => [k, appState[k]])) as KeptState;
   const screen = trail.at(-1) ?? 'moduleSelection';
   const beneath = trail.slice(1, -1);
-  const trip: RoundTrip = { userId: appState.userId, screen, beneath, state, driverForm };
+  const trip: RoundTrip = { userId: keptOwner(), screen, beneath, state, driverForm };
   try {
     sessionStorage.setItem(key, JSON.stringify(trip));
   } catch (err) {
@@ -66,26 +94,23 @@ export function takeRoundTrip(): RoundTrip | undefined {
   if (!text) return undefined;
   try {
     const trip = JSON.parse(text) as RoundTrip;
-    if (trip.userId !== appState.userId) return undefined;
-    Object.assign(appState, trip.state);
+    // Checked against the owner of this sign-in: another user signing in gets none of it.
+    const owner = keptOwner();
+    if (!isObject(trip) || owner === undefined || trip.userId !== owner) return undefined;
+    restoreKept(trip.state);
     return trip;
   } catch {
     return undefined;
   }
 }
 
-const unitLists: Partial<Record<ScreenName, KeptModule>> = {
-  checkInList: 'checkin',
-  arrivalsList: 'arrivals',
-};
-
 /** Opens the screen the round trip left, with its work: a list's draft, the driver form. */
 export async function resumeRoundTrip(): Promise<void> {
   const trip = takeRoundTrip();
   if (!trip || trip.screen === 'moduleSelection') return;
-  const module = unitLists[trip.screen];
+  const module = moduleOfList(trip.screen);
   if (module) {
-    const draft = (await loadDrafts(appState.userId)).find((d) => d.module === module);
+    const draft = (await loadDrafts(keptOwner())).find((d) => d.module === module);
     if (draft) restoreOnNextShow(draft);
   }
   await navigateOver(trip.beneath ?? [], trip.screen);

@@ -15,10 +15,18 @@ export interface CardWork {
   fields: Record<string, string | boolean>;
 }
 
+/** The sale a list was searched under: its number and its title text. */
+export interface KeptSale {
+  number: number;
+  text: string;
+}
+
 /** A unit list as the last search stored it, and the work on its cards. */
 export interface Draft {
   module: KeptModule;
   userId: string;
+  sale: KeptSale;
+  companyId: number;
   savedAt: number;
   units: UnitRecord[];
   /** By the unit's `EQUIPMENTID` as trimmed text; only cards with work. */
@@ -32,6 +40,8 @@ export interface Waiting {
   key: string;
   module: KeptModule;
   userId: string;
+  sale: KeptSale;
+  companyId: number;
   createdAt: number;
   /** The consignor or search the units came from; may be empty. */
   label: string;
@@ -44,6 +54,8 @@ export interface Waiting {
   /** Each unit's result once sent, in entry order. */
   results?: UnitResult[];
   sentAt?: number;
+  /** The run that sends it now; another run takes it over only when that one has ended. */
+  claim?: string;
 }
 
 /** Whether a card holds any work: a tick, a typed text or a ticked box. */
@@ -129,3 +141,21 @@ export function stillListed(w: Waiting, now: number): boolean {
   if (w.state !== 'sent' || w.sentAt === undefined) return true;
   return new Date(w.sentAt).toDateString() === new Date(now).toDateString();
 }
+
+/** Whether a draft belongs under the sale now chosen. */
+export function ofSale(draft: Draft, sale: number): boolean {
+  return draft.sale?.number === sale;
+}
+
+/** The submissions whose units are held: not sent yet, so not to be ticked or posted again. */
+export function heldIds(list: readonly Waiting[], module: KeptModule): Set<string> {
+  const ids = new Set<string>();
+  for (const w of list) {
+    if (w.module !== module || w.state === 'sent') continue;
+    for (const e of w.entries) ids.add(e.EquipmentId.trim());
+  }
+  return ids;
+}
+
+export const waitingMarkText = 'Waiting to send';
+export const storeFaultText = 'Could not keep this work on the phone';

@@ -1,4 +1,6 @@
-// Protected credential storage for the access token. The token is never stored in the clear:
+// Protected credential storage for the access token, and for whose sign-in it is (the user id of
+// the sign-in's user-record answer, which owns the work kept on the phone). Neither is stored in
+// the clear:
 // it is encrypted with AES-GCM under a non-extractable key that lives in IndexedDB, and held in
 // memory once loaded so that every request reads it synchronously. Where IndexedDB or WebCrypto
 // is unavailable the token lives in memory only, for the life of the page.
@@ -7,8 +9,10 @@ const dbName = 'yard-credentials';
 const storeName = 'secrets';
 const keyId = 'token-key';
 const tokenId = 'token';
+const ownerId = 'owner';
 
 let token = '';
+let owner = '';
 let loading: Promise<void> | null = null;
 
 interface Sealed {
@@ -52,10 +56,10 @@ async function theKey(db: IDBDatabase): Promise<CryptoKey> {
   return key;
 }
 
-async function readSealed(): Promise<string> {
+async function readSealed(id: string): Promise<string> {
   const db = await openDb();
   try {
-    const sealed = await run<Sealed | undefined>(db, 'readonly', (s) => s.get(tokenId));
+    const sealed = await run<Sealed | undefined>(db, 'readonly', (s) => s.get(id));
     if (!sealed) return '';
     const key = await theKey(db);
     const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
@@ -65,7 +69,7 @@ async function readSealed(): Promise<string> {
   }
 }
 
-async function writeSealed(value: string): Promise<void> {
+async function writeSealed(id: string, value: string): Promise<void> {
   const db = await openDb();
   try {
     const key = await theKey(db);
@@ -75,7 +79,7 @@ async function writeSealed(value: string): Promise<void> {
       key,
       new TextEncoder().encode(value),
     );
-    await run(db, 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, tokenId));
+    await run(db, 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, id));
   } finally {
     db.close();
   }
@@ -85,9 +89,10 @@ async function writeSealed(value: string): Promise<void> {
 export function loadToken(): Promise<void> {
   if (!loading) {
     loading = available()
-      ? readSealed().then(
-          (value) => {
+      ? Promise.all([readSealed(tokenId), readSealed(ownerId)]).then(
+          ([value, user]) => {
             token = value;
+            owner = user;
           },
           (err: unknown) => {
             console.warn(
@@ -106,13 +111,29 @@ export function getToken(): string {
   return token;
 }
 
-/** Stores a new token (empty text after sign-out); takes effect for the next request at once. */
-export async function setToken(value: string): Promise<void> {
-  token = value;
+/** Seals a value where the platform can; a failure is logged and the memory copy stays. */
+async function store(id: string, value: string): Promise<void> {
   if (!available()) return;
   try {
-    await writeSealed(value);
+    await writeSealed(id, value);
   } catch (err) {
     console.warn('Credentials could not be stored:', err instanceof Error ? err.name : 'error');
   }
+}
+
+/** Stores a new token (empty text after sign-out); takes effect for the next request at once. */
+export function setToken(value: string): Promise<void> {
+  token = value;
+  return store(tokenId, value);
+}
+
+/** The user id of this sign-in's user-record answer (empty text when none). */
+export function getOwner(): string {
+  return owner;
+}
+
+/** Stores whose sign-in this is; empty text at sign-out. */
+export function setOwner(userId: string): Promise<void> {
+  owner = userId;
+  return store(ownerId, userId);
 }

@@ -1,7 +1,7 @@
 // The phone's store of kept work (drafts of unit lists, submissions waiting for a network): one
 // IndexedDB object store of plain records under text keys. Where IndexedDB cannot open (a
 // private window that refuses it, a test's DOM) the records live in memory for this page only.
-// Every call resolves; a failure is logged and reads as "nothing kept".
+// A read that fails is logged and reads as "nothing kept"; a write that fails rejects.
 
 const dbName = 'yard-kept';
 const storeName = 'kept';
@@ -49,6 +49,32 @@ function run<T>(
   );
 }
 
+/** A change: resolves once its transaction has completed (the write lasts), rejects when refused. */
+function write(act: (store: IDBObjectStore) => void, inMemory: () => void): Promise<void> {
+  return open().then(
+    (db) =>
+      new Promise<void>((resolve, reject) => {
+        if (!db) {
+          inMemory();
+          return resolve();
+        }
+        const refused = (err: unknown): void => {
+          console.warn('Kept work: the store refused a write');
+          reject(err instanceof Error ? err : new Error('The store refused a write'));
+        };
+        try {
+          const tx = db.transaction(storeName, 'readwrite');
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => refused(tx.error);
+          tx.onabort = () => refused(tx.error);
+          act(tx.objectStore(storeName));
+        } catch (err) {
+          refused(err);
+        }
+      }),
+  );
+}
+
 export function keptGet<T>(key: string): Promise<T | undefined> {
   return run<T | undefined>(
     'readonly',
@@ -57,26 +83,19 @@ export function keptGet<T>(key: string): Promise<T | undefined> {
   );
 }
 
+/** Keeps a record; rejects when the store refuses it, so the caller can say so. */
 export function keptPut(key: string, value: unknown): Promise<void> {
-  return run<IDBValidKey>(
-    'readwrite',
+  return write(
     (s) => s.put(value, key),
-    () => {
-      memory.set(key, value);
-      return key;
-    },
-  ).then(() => undefined);
+    () => memory.set(key, value),
+  );
 }
 
 export function keptDelete(key: string): Promise<void> {
-  return run<undefined>(
-    'readwrite',
+  return write(
     (s) => s.delete(key),
-    () => {
-      memory.delete(key);
-      return undefined;
-    },
-  ).then(() => undefined);
+    () => memory.delete(key),
+  );
 }
 
 /** Every record whose key starts with `prefix`, in key order. */

@@ -15,7 +15,8 @@ vi.mock('../../src/api/identity.ts', () => ({ identityClient: identity.load }));
 vi.mock('../../src/platform/device.ts', () => ({ openPage: opened }));
 
 const { RefreshToken, SignOut } = await import('../../src/api/session.ts');
-const { getToken, setToken } = await import('../../src/platform/credentials.ts');
+const { getOwner, getToken, setOwner, setToken } =
+  await import('../../src/platform/credentials.ts');
 
 const client = {
   initialise: vi.fn(),
@@ -61,8 +62,15 @@ describe('SignOut', () => {
     localStorage.setItem('password', 'x');
     localStorage.setItem('username', 'Dana Whitfield');
     localStorage.setItem('currentSale', '412');
+    localStorage.setItem('currentBuyer', '{"RGBID":17,"NAME":"ACE HAULING"}');
+    localStorage.setItem('currentBidNum', '17');
+    await setOwner('7');
     await SignOut('index.html');
     expect(getToken()).toBe('');
+    expect(getOwner()).toBe('');
+    // The last buyer's record is left for no one: the next user of the phone finds none.
+    expect(localStorage.getItem('currentBuyer')).toBe('');
+    expect(localStorage.getItem('currentBidNum')).toBe('');
     expect(localStorage.getItem('password')).toBe('');
     expect(localStorage.getItem('username')).toBe('Dana Whitfield');
     expect(localStorage.getItem('currentSale')).toBe('412');

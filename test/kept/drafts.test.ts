@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigate } from '../../src/core/shell/screenApp.ts';
+import { goBack, navigate } from '../../src/core/shell/screenApp.ts';
 import { appState } from '../../src/core/state.ts';
 import type { Draft } from '../../src/model/index.ts';
 import { resetKeptStore } from '../../src/platform/keptStore.ts';
+import { setOwner } from '../../src/platform/credentials.ts';
 import { loadDrafts, saveDraft } from '../../src/kept/drafts.ts';
 import { myWaiting } from '../../src/kept/waiting.ts';
 import { goToBackground } from '../support/background.ts';
+import { keepForRoundTrip, resumeRoundTrip } from '../../src/kept/roundTrip.ts';
 import { watchKeptOffers } from '../../src/views/shared/kept/keptOffers.ts';
 import {
   cards,
@@ -28,7 +30,7 @@ const units = [unit(1), unit(2), unit(3)];
 
 async function openList(): Promise<void> {
   h = await startApp();
-  appState.userId = '7';
+  await setOwner('7');
   appState.equipmentToCheckin = units;
   await navigate('checkIn');
   await navigate('checkInList');
@@ -62,18 +64,25 @@ function work(): void {
 const savedDraft = async (): Promise<Draft | undefined> => (await loadDrafts('7'))[0];
 
 describe('drafts of a unit list', () => {
-  it('keeps each worked card, and ends with a fresh show of the list', async () => {
+  it("keeps each worked card under the list's sale, and ends with a new search", async () => {
     await openList();
     work();
     await vi.waitFor(async () => expect(await savedDraft()).toBeDefined());
     const draft = (await savedDraft())!;
     expect(draft.module).toBe('checkin');
+    expect(draft.sale).toEqual({ number: 1234, text: 'Sale 1234' });
     expect(draft.units.map((u) => u.EQUIPMENTID)).toEqual([1, 2, 3]);
     expect(Object.keys(draft.cards)).toEqual(['1', '3']);
     expect(draft.cards['3']).toEqual({
       ticked: true,
       fields: { FrameVIN: '1XKYD49X0JJ000001', CabVIN: '', Mileage: '0', EngineFault: true },
     });
+    // Shown again by Back, the list keeps its draft; a new search's list ends it.
+    await navigate('checkInConfirm');
+    await goBack();
+    await settled();
+    expect(await savedDraft()).toBeDefined();
+    appState.equipmentToCheckin = [...units];
     await navigate('checkInList');
     await vi.waitFor(async () => expect(await savedDraft()).toBeUndefined());
   });
@@ -108,6 +117,36 @@ describe('drafts of a unit list', () => {
     );
   });
 
+  it('is saved at once when the page goes hidden, before its timer', async () => {
+    await openList();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      work();
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+      await vi.waitFor(async () => expect(await savedDraft()).toBeDefined());
+    } finally {
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['a draft of this run', () => Date.now(), 1234],
+    ['a draft of another sale', () => new Date(2026, 0, 5, 10, 42).getTime(), 1300],
+  ])('the module selection does not offer %s', async (_, savedAt, sale) => {
+    await openList();
+    work();
+    await vi.waitFor(async () => expect(await savedDraft()).toBeDefined());
+    const draft = (await savedDraft())!;
+    await saveDraft({ ...draft, savedAt: savedAt(), sale: { number: sale, text: '' } });
+    const offers = control('moduleSelection', 'keptWork');
+    watchKeptOffers(offers);
+    await settled();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(offers.querySelector('.kept-offer')).toBeNull();
+  });
+
   it('is offered on the module selection of a later start, and "Open" puts the work back', async () => {
     await openList();
     work();
@@ -117,7 +156,7 @@ describe('drafts of a unit list', () => {
     await saveDraft({ ...draft, savedAt: new Date(2026, 0, 5, 10, 42).getTime() });
     h.close();
     h = await startApp();
-    appState.userId = '7';
+    await setOwner('7');
     const offers = control('moduleSelection', 'keptWork');
     watchKeptOffers(offers);
     await vi.waitFor(() =>
@@ -168,5 +207,22 @@ describe('drafts of a unit list', () => {
       kept ? ['1', '3'] : [],
     );
     if (kept) expect(waiting[0].label).toBe('ACME TRUCKING');
+  });
+});
+
+describe('the sign-in round trip', () => {
+  it("opens the list it left with the list's draft", async () => {
+    await openList();
+    work();
+    await vi.waitFor(async () => expect(await savedDraft()).toBeDefined());
+    keepForRoundTrip(['moduleSelection', 'checkIn', 'checkInList']);
+    h.close();
+    h = await startApp();
+    await setOwner('7');
+    await resumeRoundTrip();
+    await vi.waitFor(() => expect(root('checkInList').hidden).toBe(false));
+    await settled();
+    expect(input(1, 'select').checked).toBe(true);
+    expect(input(3, 'FrameVIN').value).toBe('1XKYD49X0JJ000001');
   });
 });

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appState, reloadState } from '../../src/core/state.ts';
 import { keepForRoundTrip, takeRoundTrip } from '../../src/kept/roundTrip.ts';
+import { setOwner } from '../../src/platform/credentials.ts';
 
 // The screen's work kept for one sign-in round trip: taken back once, by the same user only.
 
@@ -17,7 +18,7 @@ const trail = ['moduleSelection', 'home', 'buyerList', 'driverInfo', 'checkOut']
 beforeEach(() => {
   sessionStorage.clear();
   reloadState(() => null);
-  appState.userId = '7';
+  void setOwner('7');
 });
 
 describe('the round trip of "Sign in again"', () => {
@@ -26,7 +27,6 @@ describe('the round trip of "Sign in again"', () => {
     appState.holdRelease = true;
     keepForRoundTrip(trail, { DRIVERNAME: 'ACE' });
     reloadState(() => null);
-    appState.userId = '7';
     const trip = takeRoundTrip();
     expect(trip?.screen).toBe('checkOut');
     expect(trip?.beneath).toEqual(['home', 'buyerList', 'driverInfo']);
@@ -41,10 +41,31 @@ describe('the round trip of "Sign in again"', () => {
     appState.currentDriverInfo = { ...driver };
     keepForRoundTrip(trail);
     reloadState(() => null);
-    appState.userId = '8';
+    // The owner is this sign-in's user; an edited "userid" in local storage changes nothing.
+    appState.userId = '7';
+    void setOwner('8');
     expect(takeRoundTrip()).toBeUndefined();
     expect(appState.currentDriverInfo.DRIVERNAME).toBe('');
     expect(sessionStorage.length).toBe(0);
+  });
+
+  it('takes back only the keys it lists, each only with its type', () => {
+    keepForRoundTrip(trail);
+    const trip = JSON.parse(sessionStorage.getItem('yard:round-trip') ?? '{}') as {
+      state: Record<string, unknown>;
+    };
+    trip.state.holdRelease = 'yes';
+    trip.state.equipmentToCheckin = 'not a list';
+    trip.state.userId = '9';
+    trip.state.currentSale = 999;
+    sessionStorage.setItem('yard:round-trip', JSON.stringify(trip));
+    reloadState(() => null);
+    appState.userId = '7';
+    expect(takeRoundTrip()?.screen).toBe('checkOut');
+    expect(appState.holdRelease).toBe(false);
+    expect(appState.equipmentToCheckin).toEqual([]);
+    expect(appState.userId).toBe('7');
+    expect(appState.currentSale).toBe(0);
   });
 
   it('keeps no token and no password', () => {

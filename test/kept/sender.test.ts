@@ -3,8 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appState } from '../../src/core/state.ts';
 import type { CheckinEntry, Waiting } from '../../src/model/index.ts';
 import { resetKeptStore } from '../../src/platform/keptStore.ts';
-import { resetSender, sendNow, sendWaiting, signInWorksAgain } from '../../src/kept/sender.ts';
-import { keepWaiting, myWaiting } from '../../src/kept/waiting.ts';
+import {
+  discardWaiting,
+  resetSender,
+  sendNow,
+  sendWaiting,
+  signInWorksAgain,
+  storeFaulted,
+} from '../../src/kept/sender.ts';
+import { keepWaiting, myWaiting, saveWaiting } from '../../src/kept/waiting.ts';
+import { setOwner } from '../../src/platform/credentials.ts';
 import { installFakeBackend, type FakeBackend } from '../support/fakeBackend.ts';
 
 // The sender of kept submissions against a fake back end: order, one sender, the re-read that
@@ -31,7 +39,7 @@ let alert: ReturnType<typeof vi.fn<(message?: string) => void>>;
 beforeEach(() => {
   resetKeptStore();
   resetSender();
-  appState.userId = '7';
+  void setOwner('7');
   appState.searchName = '';
   backend = installFakeBackend();
   alert = vi.fn<(message?: string) => void>();
@@ -39,14 +47,18 @@ beforeEach(() => {
 });
 afterEach(() => backend.uninstall());
 
-async function keep(ids: number[], userId = '7'): Promise<void> {
-  appState.userId = userId;
-  await keepWaiting(
-    'checkin',
-    ids.map((id) => entry(id)),
-    ids.map((id) => unit(id, 30)),
+async function keep(ids: number[], userId = '7'): Promise<Waiting> {
+  return keepWaiting(
+    {
+      module: 'checkin',
+      entries: ids.map((id) => entry(id)),
+      units: ids.map((id) => unit(id, 30)),
+      sale: { number: 412, text: 'Sale 412' },
+      companyId: 2,
+      searched: '',
+    },
+    userId,
   );
-  appState.userId = '7';
 }
 
 /** Answers the re-reads of `ids` in turn, each with the given rank. */
@@ -174,26 +186,78 @@ describe('the sender', () => {
     ]);
   });
 
-  it('sends nothing while another tab holds the lock', async () => {
+  it('waits while another tab holds the lock, then sends', async () => {
     await keep([1]);
-    const names: string[] = [];
-    vi.stubGlobal('navigator', {
-      ...navigator,
-      locks: {
-        request: (name: string, _opts: unknown, run: (lock: null) => Promise<void>) => {
-          names.push(name);
-          return run(null);
-        },
-      },
-    });
+    // A lock manager shared by two tabs: each name is held by one request at a time, in turn.
+    const queues = new Map<string, Promise<unknown>>();
+    const request = (name: string, ...rest: unknown[]): Promise<unknown> => {
+      const run = rest.at(-1) as (lock: { name: string }) => Promise<unknown>;
+      const opts = (rest.length > 1 ? rest[0] : {}) as { ifAvailable?: boolean };
+      const before = queues.get(name);
+      if (before && opts.ifAvailable) return Promise.resolve(run(null as never));
+      const mine = (before ?? Promise.resolve()).then(() => run({ name }));
+      queues.set(
+        name,
+        mine.catch(() => undefined),
+      );
+      return mine;
+    };
+    vi.stubGlobal('navigator', { ...navigator, locks: { request } });
     try {
-      await sendWaiting();
+      let release: () => void = () => undefined;
+      const otherTab = request('yard-kept-sender', () => new Promise<void>((r) => (release = r)));
+      const run = sendWaiting();
+      await new Promise((r) => setTimeout(r, 20));
+      expect(backend.requests).toHaveLength(0);
+      release();
+      await otherTab;
+      await rereads([[1, 30]]);
+      (await backend.next('/Checkin/CheckinEquipment/')).respond(200, [
+        { equipId: 1, result: 'SUCCESS' },
+      ]);
+      await rereads([[1, 50]]);
+      await run;
     } finally {
       vi.unstubAllGlobals();
     }
-    expect(names).toEqual(['yard-kept-sender']);
-    expect(backend.requests).toHaveLength(0);
-    expect(await states()).toEqual(['waiting']);
+    expect(await states()).toEqual(['sent']);
+  });
+
+  it('resumes after a restart a submission a closed app left "sending"', async () => {
+    const w = await keep([1]);
+    await saveWaiting({ ...w, state: 'sending', claim: 'a run of a closed app' });
+    resetSender();
+    const run = sendWaiting();
+    await rereads([[1, 30]]);
+    (await backend.next('/Checkin/CheckinEquipment/')).respond(200, [
+      { equipId: 1, result: 'SUCCESS' },
+    ]);
+    await rereads([[1, 50]]);
+    await run;
+    expect(await states()).toEqual(['sent']);
+  });
+
+  it('stops when the signed-in user changes on the way', async () => {
+    await keep([1]);
+    await keep([2]);
+    const run = sendWaiting();
+    const read = await backend.next('/Checkin/Get/');
+    await setOwner('8');
+    read.respond(200, unit(1, 30));
+    await run;
+    expect(backend.requests.map((r) => r.path)).toEqual(['/Checkin/Get/']);
+  });
+
+  it('posts nothing of a submission discarded during its re-read', async () => {
+    const w = await keep([1, 2]);
+    const run = sendWaiting();
+    const read = await backend.next('/Checkin/Get/');
+    await discardWaiting(w.key);
+    read.respond(200, unit(1, 30));
+    await run;
+    expect(backend.requests.map((r) => r.path)).toEqual(['/Checkin/Get/']);
+    expect(await myWaiting()).toEqual([]);
+    expect(storeFaulted()).toBe(false);
   });
 
   it("never sends another user's work", async () => {

@@ -16,6 +16,8 @@ const at = (h: number, m: number) => new Date(2026, 11, 24, h, m).getTime();
 const draft = (names: string[], worked: number, module: Draft['module'] = 'checkin'): Draft => ({
   module,
   userId: '7',
+  sale: { number: 412, text: 'Sale 412' },
+  companyId: 2,
   savedAt: at(10, 42),
   units: names.map((n, i) => ({ EQUIPMENTID: i + 1, CONSIGNOR_NAME: n })),
   cards: Object.fromEntries(
@@ -26,6 +28,8 @@ const waiting = (over: Partial<Waiting>): Waiting => ({
   key: 'wait:1',
   module: 'checkin',
   userId: '7',
+  sale: { number: 412, text: 'Sale 412' },
+  companyId: 2,
   createdAt: 1,
   label: '',
   entries: [],

@@ -13,6 +13,8 @@ const base: Waiting = {
   entries: [1, 2, 3].map((id) => ({ EquipmentId: String(id), SaleNumber: 412 })),
   units: [],
   state: 'waiting',
+  sale: { number: 412, text: '' },
+  companyId: 1,
 };
 const result = (id: number, text: string) => ({
   EquipmentId: ` ${id}`,

@@ -4,7 +4,6 @@ import {
   searchArrivalsByConsignor,
   searchArrivalsByVin,
 } from '../../api/arrivals.ts';
-import { appState } from '../../core/state.ts';
 import {
   deriveArrivalsList,
   isScratched,
@@ -12,7 +11,6 @@ import {
   type ArrivalEntry,
   type ArrivalsListUnit,
 } from '../../model/index.ts';
-import { keptModules } from '../../kept/modules.ts';
 import type { ConfirmConfig, ListConfig, SearchConfig } from '../shared/unitWork/types.ts';
 
 // What the Arrivals module gives the shared unit procedures.
@@ -37,6 +35,7 @@ export const arrivalsSearch: SearchConfig = {
   saleLists: [],
   further: { control: 'addUnitButton', label: 'Add new unit', opens: 'arrivalsAddUnit' },
   unitList: 'equipmentToArrival',
+  kept: 'arrivals',
   listScreen: 'arrivalsList',
 };
 
@@ -50,11 +49,8 @@ export const arrivalsList: ListConfig<ArrivalsListUnit, ArrivalEntry> = {
   card: { summary: { rep: true, status: true }, lines: () => [] },
   walk: { refusal: (u) => (isScratched(u) ? 'is scratched' : 'has already arrived') },
   noneTicked: 'No equipment selected to Arrival',
-  entry: (u) => ({ EquipmentId: textOf(u.EQUIPMENTID), SaleNumber: appState.currentSale }),
-  post: keptModules.arrivals.post,
-  postFailure: keptModules.arrivals.postFailure,
-  gather: keptModules.arrivals.gather,
-  confirmScreen: keptModules.arrivals.confirmScreen,
+  // The sale the list was searched under, never one chosen since.
+  entry: (u, _card, sale) => ({ EquipmentId: textOf(u.EQUIPMENTID), SaleNumber: sale }),
 };
 
 export const arrivalsConfirm: ConfirmConfig = {

@@ -13,7 +13,6 @@ import {
   type CheckinEntry,
   type CheckinListUnit,
 } from '../../model/index.ts';
-import { keptModules } from '../../kept/modules.ts';
 import type { ConfirmConfig, ListConfig, SearchConfig } from '../shared/unitWork/types.ts';
 import {
   checkinEntry,
@@ -59,6 +58,7 @@ export const checkinSearch: SearchConfig = {
     },
   ],
   unitList: 'equipmentToCheckin',
+  kept: 'checkin',
   listScreen: 'checkInList',
 };
 
@@ -92,10 +92,6 @@ export const checkinList: ListConfig<CheckinListUnit, CheckinEntry> = {
   noneTicked: 'No equipment selected to check in',
   entry: checkinEntry,
   inputTest: { test: testCheckinInputs, failure: 'Please fill in required fields' },
-  post: keptModules.checkin.post,
-  postFailure: keptModules.checkin.postFailure,
-  gather: keptModules.checkin.gather,
-  confirmScreen: keptModules.checkin.confirmScreen,
 };
 
 export const checkinConfirm: ConfirmConfig = {

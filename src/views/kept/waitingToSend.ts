@@ -8,7 +8,7 @@ import {
   screenRoot,
   type ScreenDef,
 } from '../../core/shell/index.ts';
-import { appState } from '../../core/state.ts';
+import { keptOwner } from '../../kept/owner.ts';
 import { SetTitle } from '../../core/title.ts';
 import {
   canSendNow,
@@ -19,14 +19,15 @@ import {
   nextStep,
   otherUserWaitingText,
   resultDone,
+  storeFaultText,
   textOf,
   waitingStateText,
   type KeptEntry,
   type UnitResult,
   type Waiting,
 } from '../../model/index.ts';
-import { sendNow } from '../../kept/sender.ts';
-import { allWaiting, dropWaiting, onWaitingChanged } from '../../kept/waiting.ts';
+import { discardWaiting, onStoreFault, sendNow, storeFaulted } from '../../kept/sender.ts';
+import { allWaiting, onWaitingChanged } from '../../kept/waiting.ts';
 import { keptButton } from '../shared/kept/keptButton.ts';
 import '../../styles/unitWork.css';
 import '../../styles/kept.css';
@@ -79,17 +80,13 @@ function entryCard(w: Waiting) {
     <ul class="kept-units">
       ${shown}
     </ul>
-    ${
-      w.state === 'sending'
-        ? nothing
-        : keptButton(w.state === 'sent' ? 'Clear' : 'Discard', () => askDiscard(w), true)
-    }
+    ${keptButton(w.state === 'sent' ? 'Clear' : 'Discard', () => askDiscard(w), true)}
   </li>`;
 }
 
 function askDiscard(w: Waiting): void {
   if (w.state === 'sent') {
-    void dropWaiting(w.key);
+    void discardWaiting(w.key).catch(() => showFault(true));
     return;
   }
   toDiscard = w;
@@ -106,8 +103,9 @@ export async function RefreshWaitingToSend(): Promise<void> {
   const list = root?.querySelector<HTMLElement>('[data-list="kept"]');
   if (!root || !list) return;
   const all = await allWaiting();
-  const mine = all.filter((w) => w.userId === appState.userId);
-  const others = all.some((w) => w.userId !== appState.userId && w.state !== 'sent');
+  const owner = keptOwner();
+  const mine = all.filter((w) => w.userId === owner);
+  const others = all.some((w) => w.userId !== owner && w.state !== 'sent');
   render(mine.map(entryCard), list);
   const heading = control<HTMLElement>(root, 'keptHeading');
   if (heading) heading.textContent = keptHeading(mine);
@@ -117,6 +115,14 @@ export async function RefreshWaitingToSend(): Promise<void> {
   if (empty) empty.hidden = mine.length > 0;
   const other = control<HTMLElement>(root, 'keptOther');
   if (other) other.hidden = !others;
+  showFault(storeFaulted());
+}
+
+/** "Could not keep this work on the phone", while the store refuses the sender's writes. */
+function showFault(on: boolean): void {
+  const root = screenRoot(name);
+  const line = root ? control<HTMLElement>(root, 'keptFault') : null;
+  if (line) line.hidden = !on;
 }
 
 const render_ = () =>
@@ -124,6 +130,9 @@ const render_ = () =>
     <div class="kept-actions">
       <button type="button" class="button" data-control="sendNow" hidden>Send now</button>
     </div>
+    <p class="kept-text kept-fault" data-control="keptFault" role="alert" hidden
+      >${storeFaultText}</p
+    >
     <p class="empty-line" data-control="keptEmpty" hidden>Nothing is waiting to be sent</p>
     <p class="kept-text kept-other" data-control="keptOther" hidden>${otherUserWaitingText}</p>
     <ul class="kept-list" data-list="kept"></ul>
@@ -142,7 +151,7 @@ function setup(root: HTMLElement): void {
   const dialog = control<HTMLDialogElement>(root, 'discardDialog');
   onTap(control(root, 'discardYes'), () => {
     closeDialog(dialog);
-    if (toDiscard) void dropWaiting(toDiscard.key);
+    if (toDiscard) void discardWaiting(toDiscard.key).catch(() => showFault(true));
     toDiscard = undefined;
   });
   onTap(control(root, 'discardNo'), () => {
@@ -150,6 +159,7 @@ function setup(root: HTMLElement): void {
     toDiscard = undefined;
   });
   onWaitingChanged(() => void RefreshWaitingToSend());
+  onStoreFault(() => showFault(storeFaulted()));
 }
 
 export const screen: ScreenDef = {

@@ -1,5 +1,5 @@
 import type { IdentityClient } from '../../platform/identity/types.ts';
-import { getToken, setToken } from '../../platform/credentials.ts';
+import { getToken, setOwner, setToken } from '../../platform/credentials.ts';
 import { storeText } from '../../core/state.ts';
 import { getSignedInUser } from '../../api/user.ts';
 import { storedKeys } from '../../platform/storage.ts';
@@ -51,6 +51,8 @@ export function createSignIn(
     }
     storeText(storedKeys.userId, textOf(r.body?.USERID));
     storeText(storedKeys.userName, textOf(r.body?.USERNAME));
+    // Whose work the phone keeps: from this answer, never from a key anyone can edit.
+    await setOwner(textOf(r.body?.USERID));
     // Two sign-ins side by side: the first lookup to succeed opens the app page.
     if (appOpened) return;
     appOpened = true;

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigate } from '../../../src/core/shell/screenApp.ts';
 import { appState } from '../../../src/core/state.ts';
+import { setOwner } from '../../../src/platform/credentials.ts';
 import { resetKeptStore } from '../../../src/platform/keptStore.ts';
 import { resetSender, sendWaiting } from '../../../src/kept/sender.ts';
 import { myWaiting } from '../../../src/kept/waiting.ts';
@@ -23,7 +24,7 @@ const errorPopup = () => document.querySelector('[data-popup="error"]')?.textCon
 
 async function sentLater(answers: Array<{ equipId: number; result: string }>): Promise<void> {
   h = await startApp();
-  appState.userId = '7';
+  await setOwner('7');
   appState.equipmentToCheckin = [1, 2, 3].map((id) => unit(id, { TYPE: 3 }));
   await navigate('checkIn');
   await navigate('checkInList');
@@ -63,7 +64,7 @@ describe('the list of units the app sent by itself', () => {
     );
   });
 
-  it('names the units that need attention; those keep their tick', async () => {
+  it('names the units that need attention; those can be ticked again', async () => {
     await sentLater([
       { equipId: 1, result: 'SUCCESS' },
       { equipId: 3, result: 'Unit has been scratched' },
@@ -72,7 +73,7 @@ describe('the list of units the app sent by itself', () => {
     await vi.waitFor(() => expect(line.hidden).toBe(false));
     expect(line.textContent).toBe('1 checked in, 1 needs attention');
     expect(card(3).dataset.kept).toBe('attention');
-    expect([box(3).checked, box(3).disabled]).toEqual([true, false]);
+    expect(box(3).disabled).toBe(false);
     // A fresh show of the list says nothing of it any more.
     await navigate('checkInList');
     expect(line.hidden).toBe(true);

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigate } from '../../../src/core/shell/screenApp.ts';
-import { appState } from '../../../src/core/state.ts';
 import { deriveCheckinResult, type Waiting } from '../../../src/model/index.ts';
 import { keptPut, resetKeptStore } from '../../../src/platform/keptStore.ts';
 import { myWaiting } from '../../../src/kept/waiting.ts';
+import { setOwner } from '../../../src/platform/credentials.ts';
 import { control, root, startApp, table, unit, type Harness } from '../unitWork/harness.ts';
 
 // "Waiting to send": the signed-in user's submissions with their state, each sent unit's result
@@ -23,6 +23,8 @@ const kept = (over: Partial<Waiting>): Waiting => ({
   key: 'wait:1',
   module: 'checkin',
   userId: '7',
+  sale: { number: 412, text: 'Sale 412' },
+  companyId: 2,
   createdAt: 1,
   label: 'ACME TRUCKING',
   entries: [entry(1)],
@@ -53,7 +55,7 @@ beforeEach(async () => {
     ...table,
     waitingToSend: () => import('../../../src/views/kept/waitingToSend.ts'),
   });
-  appState.userId = '7';
+  await setOwner('7');
   await navigate('waitingToSend');
 });
 afterEach(() => h.close());

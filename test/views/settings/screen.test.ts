@@ -13,7 +13,9 @@ import { loaderOf, type TestScreens } from '../../support/screens.ts';
 import { appState, reloadState } from '../../../src/core/state.ts';
 import { companyId } from '../../../src/core/config.ts';
 import { installFakeBackend, type FakeBackend } from '../../support/fakeBackend.ts';
-import type { QueueRecord, SaleRecord } from '../../../src/model/index.ts';
+import type { Draft, QueueRecord, SaleRecord } from '../../../src/model/index.ts';
+import { loadDrafts, saveDraft } from '../../../src/kept/drafts.ts';
+import { setOwner } from '../../../src/platform/credentials.ts';
 
 const signOut = vi.hoisted(() => vi.fn(async (_redirect: string) => undefined));
 vi.mock('../../../src/api/session.ts', () => ({ SignOut: signOut, RefreshToken: vi.fn() }));
@@ -318,9 +320,15 @@ describe('"Save Settings"', () => {
 });
 
 describe('"Sign Out"', () => {
-  it('signs out to the sign-in page', async () => {
+  it("signs out to the sign-in page, and the user's drafts end with it", async () => {
     await openSettings();
+    await setOwner('7');
+    const draft = { module: 'checkin', userId: '7', sale: { number: 412, text: '' }, companyId: 2 };
+    await saveDraft({ ...draft, savedAt: 1, units: [], cards: {} } as Draft);
+    await saveDraft({ ...draft, module: 'arrivals', savedAt: 1, units: [], cards: {} } as Draft);
+    expect(await loadDrafts('7')).toHaveLength(2);
     tap('signOut');
     await vi.waitFor(() => expect(signOut).toHaveBeenCalledWith('index.html'));
+    expect(await loadDrafts('7')).toEqual([]);
   });
 });

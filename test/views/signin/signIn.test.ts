@@ -11,7 +11,7 @@ import type {
   InitialiseResult,
   SignInResult,
 } from '../../../src/platform/identity/types.ts';
-import { getToken, setToken } from '../../../src/platform/credentials.ts';
+import { getOwner, getToken, setToken } from '../../../src/platform/credentials.ts';
 import { installFakeBackend, type FakeBackend } from '../../support/fakeBackend.ts';
 
 // The sign-in page's state machine, against an identity client whose every answer the test
@@ -162,6 +162,8 @@ describe('the start of the sign-in page', () => {
     await done;
     expect(id.ops()).toEqual(['initialise']);
     expect(localStorage.getItem('userid')).toBe('23');
+    // The owner of kept work is this answer's user, kept beside the token.
+    expect(getOwner()).toBe('23');
     expect(view.opened).toBe(1);
   });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { navigate } from '../../../src/core/shell/screenApp.ts';
+import { goBack, navigate } from '../../../src/core/shell/screenApp.ts';
 import { appState } from '../../../src/core/state.ts';
 import type { UnitRecord } from '../../../src/model/index.ts';
 import {
@@ -90,11 +90,16 @@ describe('the check-in list', () => {
     expect(control('checkInList', 'checkinButton').hidden).toBe(true);
   });
 
-  it('shows again afresh: ticks and typed values are gone', async () => {
+  it('shown again by Back keeps ticks and typed values; a new search draws it afresh', async () => {
     await openList([unit(1)]);
     tick(1);
     fill(1, 'Mileage', '55');
     await navigate('checkInConfirm');
+    await goBack();
+    expect(input(1, 'select')!.checked).toBe(true);
+    expect(input(1, 'Mileage')!.value).toBe('55');
+    await goBack();
+    appState.equipmentToCheckin = [unit(1)];
     await navigate('checkInList');
     expect(input(1, 'select')!.checked).toBe(false);
     expect(input(1, 'Mileage')!.value).toBe('');
@@ -133,6 +138,7 @@ describe('submission', () => {
     fill(1, 'FrameVIN', '   ');
     fill(2, 'Mileage', '007');
     submit();
+    await settled();
     expect(marks(1)).toEqual(['false', 'false']);
     expect(marks(2)).toEqual(['false', 'false']);
     expect(input(1, 'select')!.checked).toBe(true);
@@ -167,6 +173,7 @@ describe('submission', () => {
     input(9, 'EngineFault')!.checked = true;
     fill(9, 'CabVIN', 'CAB9');
     submit();
+    await h.backend.next('/Checkin/CheckinEquipment/');
     const [req] = sent();
     expect(req.method).toBe('POST');
     expect(req.headers['content-type']).toBe('application/json; charset=utf-8');

@@ -16,6 +16,8 @@ import { createBusyIndicator } from '../../../src/core/shell/busy.ts';
 import { appState, reloadState } from '../../../src/core/state.ts';
 import { installFakeBackend, type FakeBackend } from '../../support/fakeBackend.ts';
 import type { UnitRecord } from '../../../src/model/index.ts';
+import { resetSender } from '../../../src/kept/sender.ts';
+import { setOwner } from '../../../src/platform/credentials.ts';
 
 /** Stands in for the add-unit screen: its show handler is the arrivals one. */
 const addUnitStub = async (): Promise<ScreenModule> => {
@@ -55,6 +57,9 @@ export async function startApp(sale = 1234, screens: TestScreens = table): Promi
   createPopupNotification();
   createBusyIndicator();
   reloadState(() => null);
+  resetSender();
+  // No one signed in: kept work is neither kept nor shown unless a test signs a user in.
+  await setOwner('');
   appState.currentSale = sale;
   appState.currentSaleText = sale === 0 ? '' : `Sale ${sale}`;
   const backend = installFakeBackend();

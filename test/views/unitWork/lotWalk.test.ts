@@ -194,6 +194,8 @@ describe('walking a check-in list', () => {
     restoreOnNextShow({
       module: 'checkin',
       userId: '7',
+      sale: { number: 1234, text: 'Sale 1234' },
+      companyId: 2,
       savedAt: 0,
       units,
       cards: { '1': { ticked: false, fields: { Mileage: '12000' } } },
@@ -210,6 +212,8 @@ describe('walking a check-in list', () => {
     typeText(control<HTMLInputElement>(screen, 'findInList'), 'zzz');
     tap(control(screen, 'onlyToDo'));
     await navigate('checkIn');
+    // A new search replaces the units: the list is drawn afresh.
+    appState.equipmentToCheckin = [...appState.equipmentToCheckin];
     await navigate('checkInList');
     await settled();
     expect(control<HTMLInputElement>(screen, 'findInList').value).toBe('');

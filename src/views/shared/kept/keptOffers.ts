@@ -2,46 +2,69 @@ import { html, nothing, render } from 'lit-html';
 import { navigate, onTap, setTopRoom } from '../../../core/shell/index.ts';
 import type { ScreenName } from '../../../core/shell/types.ts';
 import { appState } from '../../../core/state.ts';
+import { keptModules } from '../../../kept/modules.ts';
+import { keptOwner } from '../../../kept/owner.ts';
 import {
   draftOfferText,
+  ofSale,
   otherUserWaitingText,
   unitsToSend,
   waitingLineText,
   type Draft,
   type KeptModule,
 } from '../../../model/index.ts';
-import { dropDraft, loadDrafts, restoreOnNextShow } from '../../../kept/drafts.ts';
+import {
+  draftOf,
+  dropDraft,
+  loadDrafts,
+  onDraftsChanged,
+  restoreOnNextShow,
+} from '../../../kept/drafts.ts';
 import { allWaiting, onWaitingChanged } from '../../../kept/waiting.ts';
 import { keptButton } from './keptButton.ts';
 import '../../../styles/kept.css';
 
 // Where the worker sees kept work outside its own screen: the line under the banner while units
-// wait to be sent, and on the module selection the offer of each draft left by an earlier run,
-// the way to the sent work, and that another user's work waits (never its contents).
+// wait to be sent; on the module selection the offer of each draft of the chosen sale left by an
+// earlier run, the way to the sent work, and that another user's work waits (never its
+// contents); on a search screen the offer of its list's draft, which Back left.
 
 export const waitingScreen: ScreenName = 'waitingToSend';
 
 /** Drafts saved before this page started are those of a run that ended without sending them. */
 const pageStartedAt = Date.now();
 
-const opens: Record<KeptModule, { search: ScreenName; list: ScreenName }> = {
-  checkin: { search: 'checkIn', list: 'checkInList' },
-  arrivals: { search: 'arrivals', list: 'arrivalsList' },
-};
-const unitLists = { checkin: 'equipmentToCheckin', arrivals: 'equipmentToArrival' } as const;
-
-async function openDraft(draft: Draft): Promise<void> {
-  appState[unitLists[draft.module]] = draft.units;
+/** Opens the draft's list with its work; from the module selection through its search screen. */
+async function openDraft(draft: Draft, fromSearch = false): Promise<void> {
+  const def = keptModules[draft.module];
+  appState[def.unitList] = draft.units;
   restoreOnNextShow(draft);
-  void navigate(opens[draft.module].search);
-  await navigate(opens[draft.module].list);
+  if (!fromSearch) void navigate(def.searchScreen);
+  await navigate(def.listScreen);
 }
+
+const offer = (d: Draft, open: () => void, redraw: () => void) =>
+  html`<div class="kept-offer" data-kept=${d.module}>
+    <p class="kept-text">${draftOfferText(d)}</p>
+    <div class="kept-buttons">
+      ${keptButton('Open', open)}
+      ${keptButton(
+        'Discard',
+        () =>
+          void dropDraft(d.module)
+            .catch(() => undefined)
+            .then(redraw),
+        true,
+      )}
+    </div>
+  </div>`;
 
 let line: HTMLButtonElement | undefined;
 
 /** The page's line "3 units waiting to be sent", shown while the signed-in user has any. */
 export async function drawWaitingLine(): Promise<void> {
-  const count = unitsToSend((await allWaiting()).filter((w) => w.userId === appState.userId));
+  const owner = keptOwner();
+  const count = unitsToSend((await allWaiting()).filter((w) => w.userId === owner));
   if (!line) {
     if (count === 0) return;
     line = document.createElement('button');
@@ -65,24 +88,18 @@ function publishHeight(): void {
 
 /** Draws the module selection's kept-work block into `host`, and again as the work changes. */
 export async function drawKeptOffers(host: HTMLElement): Promise<void> {
-  const drafts = (await loadDrafts(appState.userId)).filter((d) => d.savedAt < pageStartedAt);
+  const owner = keptOwner();
+  const drafts = (await loadDrafts(owner)).filter(
+    (d) => d.savedAt < pageStartedAt && ofSale(d, appState.currentSale),
+  );
   const all = await allWaiting();
-  const mine = all.filter((w) => w.userId === appState.userId);
-  const others = all.some((w) => w.userId !== appState.userId && w.state !== 'sent');
+  const mine = all.filter((w) => w.userId === owner);
+  const others = all.some((w) => w.userId !== owner && w.state !== 'sent');
   // While units wait, the page's own line leads to the screen; after, this button does.
   const sentOnly = mine.length > 0 && unitsToSend(mine) === 0;
   const redraw = () => void drawKeptOffers(host);
   render(
-    html`${drafts.map(
-      (d) =>
-        html`<div class="kept-offer" data-kept=${d.module}>
-          <p class="kept-text">${draftOfferText(d)}</p>
-          <div class="kept-buttons">
-            ${keptButton('Open', () => void openDraft(d))}
-            ${keptButton('Discard', () => void dropDraft(d.module).then(redraw), true)}
-          </div>
-        </div>`,
-    )}
+    html`${drafts.map((d) => offer(d, () => void openDraft(d), redraw))}
     ${sentOnly ? keptButton('Waiting to send', () => void navigate(waitingScreen)) : nothing}
     ${others ? html`<p class="kept-text kept-other">${otherUserWaitingText}</p>` : nothing}`,
     host,
@@ -97,4 +114,13 @@ export function watchKeptOffers(host: HTMLElement): void {
   if (watched === host) return;
   watched = host;
   onWaitingChanged(() => void drawKeptOffers(host));
+  onDraftsChanged(() => void drawKeptOffers(host));
+}
+
+/** A search screen's offer of its list's draft (of the chosen sale), which Back left. */
+export async function drawListOffer(host: HTMLElement, module: KeptModule): Promise<void> {
+  const draft = await draftOf(module);
+  const shown = draft && ofSale(draft, appState.currentSale) ? draft : undefined;
+  const redraw = () => void drawListOffer(host, module);
+  render(shown ? offer(shown, () => void openDraft(shown, true), redraw) : nothing, host);
 }

@@ -7,7 +7,7 @@ import {
   onTap,
   openDialog,
 } from '../../../core/shell/index.ts';
-import { appState } from '../../../core/state.ts';
+import { keptOwner } from '../../../kept/owner.ts';
 import { signOutQuestion, unitsToSend } from '../../../model/index.ts';
 import { dropDraftsOf } from '../../../kept/drafts.ts';
 import { myWaiting } from '../../../kept/waiting.ts';
@@ -27,7 +27,7 @@ export const signOutDialog = () =>
   });
 
 async function signOutNow(redirect: string): Promise<void> {
-  await dropDraftsOf(appState.userId);
+  await dropDraftsOf(keptOwner()).catch(() => undefined);
   await SignOut(redirect);
 }
 

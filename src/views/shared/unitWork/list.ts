@@ -13,21 +13,25 @@ import {
 } from '../../../core/shell/index.ts';
 import { appState } from '../../../core/state.ts';
 import { SetTitle } from '../../../core/title.ts';
-import { textOf, type UnitResult } from '../../../model/index.ts';
+import { companyId } from '../../../core/config.ts';
+import { textOf, type KeptSale } from '../../../model/index.ts';
 import { walkUnitOf, type WalkUnit } from '../../../model/lotWalk.ts';
 import { addLotWalk } from '../lotWalk/walkList.ts';
 import { unitSummary } from '../unitSummary.ts';
-import { gatherResults } from '../../../kept/gather.ts';
-import { gotNoAnswer } from '../../../api/request.ts';
 import { applyDraft, dropDraft, keepDrafts, takeRestore } from '../../../kept/drafts.ts';
-import { keepWaiting } from '../../../kept/waiting.ts';
+import { sendNew } from '../../../kept/sender.ts';
+import { keptModules } from '../../../kept/modules.ts';
+import { onWaitingChanged } from '../../../kept/waiting.ts';
+import { markHeldCards } from './heldMarks.ts';
 import { enableVinScans } from '../scan/scanButton.ts';
 import { showSentOnList, type SentOnList } from '../kept/sentOnList.ts';
 import type { Entry, ListConfig, ListUnit } from './types.ts';
 import '../../../styles/unitWork.css';
 
 // The unit list of a module: one card per unit of the last search, a tick box on each unit that
-// can still be selected, and the submission of the ticked units with its result gathering.
+// can still be selected, and the submission of the ticked units, which goes through the kept
+// work's sender. The list is drawn afresh when a new search or draft replaced its units, or
+// after a send that worked; a show by Back keeps its ticks and typed values.
 
 export interface ListScreen {
   screen: ScreenDef;
@@ -63,6 +67,10 @@ export function listScreen<U extends ListUnit, E extends Entry>(
 ): ListScreen {
   /** The records of the cards now rendered, in list order. */
   let shown: U[] = [];
+  /** The sale the list was searched under. */
+  let listSale: KeptSale = { number: 0, text: '' };
+  /** Set after a send that worked: the next show draws the list afresh. */
+  let stale = true;
   /** What the lot walk reads of them, made once per render. */
   let walkUnits: { of: U[]; units: WalkUnit[] } = { of: [], units: [] };
   const unitsForWalk = (): WalkUnit[] => {
@@ -95,15 +103,20 @@ export function listScreen<U extends ListUnit, E extends Entry>(
     const at = root();
     if (!at) return;
     scrollToTop(at);
-    shown = appState[config.unitList].map(config.derive);
-    appState[config.unitList] = shown;
     const list = cards(at);
-    if (list) renderList(list, shown, card);
-    sent?.shown();
-    // A fresh render ends the list's draft, except the one show that the draft's offer asked for.
     const draft = takeRestore(config.kept);
-    if (draft && list) applyDraft(list, draft);
-    else void dropDraft(config.kept);
+    if (stale || draft || appState[config.unitList] !== shown) {
+      stale = false;
+      shown = appState[config.unitList].map(config.derive);
+      appState[config.unitList] = shown;
+      listSale = draft?.sale ?? { number: appState.currentSale, text: appState.currentSaleText };
+      if (list) renderList(list, shown, card);
+      sent?.shown();
+      // A fresh list ends the list's draft, except the one the draft's offer asked for.
+      if (draft && list) applyDraft(list, draft);
+      else void dropDraft(config.kept).catch(() => undefined);
+    }
+    if (list) void markHeldCards(list, config.kept);
     const empty = shown.length === 0;
     const button = footerButton(at);
     if (button) button.hidden = empty;
@@ -117,7 +130,10 @@ export function listScreen<U extends ListUnit, E extends Entry>(
     const rendered = [...(cards(at)?.children ?? [])] as HTMLElement[];
     return rendered
       .map((el, i) => ({ unit: shown[i], card: el }))
-      .filter(({ card: el }) => control<HTMLInputElement>(el, 'select')?.checked === true);
+      .filter(({ card: el }) => {
+        const box = control<HTMLInputElement>(el, 'select');
+        return box?.checked === true && !box.disabled;
+      });
   }
 
   async function submit(): Promise<void> {
@@ -133,7 +149,7 @@ export function listScreen<U extends ListUnit, E extends Entry>(
     const entries: E[] = [];
     let passed = true;
     for (const { unit, card: el } of chosen) {
-      entries.push(config.entry(unit, el));
+      entries.push(config.entry(unit, el, listSale.number));
       if (config.inputTest && !config.inputTest.test(unit, el)) passed = false;
     }
     if (!passed && config.inputTest) {
@@ -142,20 +158,25 @@ export function listScreen<U extends ListUnit, E extends Entry>(
       focusFirstMarked(chosen.map(({ card: el }) => el));
       return;
     }
-    const r = await config.post(entries);
-    if (!r.ok) {
+    // With no answer at all the units stay kept for the sender, and their cards say so.
+    const sent = await sendNew({
+      module: config.kept,
+      entries,
+      units: shown,
+      sale: listSale,
+      companyId,
+      searched: appState.searchName,
+    });
+    if (sent.kind !== 'sent') {
       busy.hide();
-      popup('error', config.postFailure);
-      // With no answer at all the units may be sent later: they are kept for the sender.
-      if (gotNoAnswer(r)) void keepWaiting(config.kept, entries, shown);
+      popup('error', keptModules[config.kept].postFailure);
       return;
     }
-    const results: UnitResult[] = [];
-    appState.equipmentCheckedin = results;
-    await gatherResults(entries, r.body, config.gather, (result) => results.push(result));
+    appState.equipmentCheckedin = sent.results;
     busy.hide();
-    void dropDraft(config.kept);
-    void navigate(config.confirmScreen);
+    stale = true;
+    void dropDraft(config.kept).catch(() => undefined);
+    void navigate(keptModules[config.kept].confirmScreen);
   }
 
   const render = () =>
@@ -183,8 +204,17 @@ export function listScreen<U extends ListUnit, E extends Entry>(
         },
       });
     }
-    if (list) keepDrafts(list, config.kept, () => shown);
-    if (list) sent = showSentOnList(list, config.kept, config.postFailure);
+    if (list) {
+      keepDrafts(
+        list,
+        config.kept,
+        () => shown,
+        () => listSale,
+        companyId,
+      );
+      onWaitingChanged(() => void markHeldCards(list, config.kept));
+      sent = showSentOnList(list, config.kept, keptModules[config.kept].postFailure);
+    }
   }
 
   return { screen: { ...config.screen, render, setup, show }, show, submit };

@@ -10,6 +10,9 @@ import {
   sequencer,
   type ScreenDef,
   control,
+  dialogTemplate,
+  openDialog,
+  closeDialog,
 } from '../../../core/shell/index.ts';
 import { appState } from '../../../core/state.ts';
 import { SetTitle } from '../../../core/title.ts';
@@ -19,6 +22,9 @@ import { textOf, type Suggestion, type UnitRecord } from '../../../model/index.t
 import { displayedName, startsSuggestionRead } from './searchRules.ts';
 import type { SearchConfig } from './types.ts';
 import { enableVinScan, scanBox } from '../scan/scanButton.ts';
+import { draftOf, dropDraft, onDraftsChanged } from '../../../kept/drafts.ts';
+import { draftOfferText, ofSale } from '../../../model/index.ts';
+import { drawListOffer } from '../kept/keptOffers.ts';
 import '../../../styles/unitWork.css';
 
 // The search screen of a unit module: the units-out count, consignor suggestions while typing,
@@ -36,6 +42,10 @@ const texts = {
   vinEmpty: 'Enter valid VIN to continue',
   vinFailed: 'VIN or Unit # not found',
   countFailed: 'Cant Get Equipment Out Count',
+  replaceTitle: 'Replace the unsent list?',
+  replaceQuestion: ' A new list replaces it.',
+  replace: 'Replace',
+  keep: 'Keep',
 } as const;
 
 /** A search field; a VIN field also has no correction or spell check. */
@@ -169,9 +179,29 @@ export function searchScreen(config: SearchConfig): SearchScreen {
       popup('error', failure);
       return;
     }
+    // A list with unsent work is replaced only when the worker says so.
+    if (!(await replacesDraft(at))) return;
     appState[config.unitList] = units;
     void navigate(config.listScreen);
   }
+
+  /** Asks before a new list replaces the draft of this sale's list; true to go on. */
+  async function replacesDraft(at: ParentNode): Promise<boolean> {
+    const draft = await draftOf(config.kept);
+    if (!draft || !ofSale(draft, appState.currentSale)) return true;
+    const dialog = control<HTMLDialogElement>(at, 'replaceDialog');
+    const body = dialog?.querySelector('.modal-body');
+    if (!dialog || !body) return true;
+    body.textContent = draftOfferText(draft) + texts.replaceQuestion;
+    openDialog(dialog);
+    const replace = await new Promise<boolean>((resolve) => {
+      answer = resolve;
+    });
+    closeDialog(dialog);
+    if (replace) await dropDraft(config.kept).catch(() => undefined);
+    return replace;
+  }
+  let answer: (replace: boolean) => void = () => undefined;
 
   function consignorSearch(at: ParentNode): Promise<void> {
     const name = field(at, config.consignor.field)?.value ?? '';
@@ -202,6 +232,8 @@ export function searchScreen(config: SearchConfig): SearchScreen {
       if (f) f.value = '';
     }
     unitsOutCount();
+    const offer = control<HTMLElement>(at, 'keptWork');
+    if (offer) void drawListOffer(offer, config.kept);
     // Answers to reads sent before this show belong to text that is gone.
     suggestionReads.next();
     control(at, config.consignor.listing)?.replaceChildren();
@@ -214,6 +246,7 @@ export function searchScreen(config: SearchConfig): SearchScreen {
         aria-live="polite"
         >${config.header.plain}</h2
       >
+      <div class="kept-work" data-control="keptWork"></div>
       <div class="group">
         ${searchField(config.consignor.field, texts.consignorPlaceholder)}
         <div class="suggestions" data-control=${config.consignor.listing}></div>
@@ -228,9 +261,24 @@ export function searchScreen(config: SearchConfig): SearchScreen {
         config.further
           ? html`<div class="group">${button(config.further.control, config.further.label)}</div>`
           : nothing
-      }`;
+      }
+      ${dialogTemplate({
+        control: 'replaceDialog',
+        title: texts.replaceTitle,
+        body: '',
+        buttons: html`${button('replaceYes', texts.replace)}<button
+            type="button"
+            class="button button-secondary"
+            data-control="replaceNo"
+            >${texts.keep}</button
+          >`,
+      })}`;
 
   function setup(at: HTMLElement): void {
+    onTap(control(at, 'replaceYes'), () => answer(true));
+    onTap(control(at, 'replaceNo'), () => answer(false));
+    const offer = control<HTMLElement>(at, 'keptWork');
+    if (offer) onDraftsChanged(() => void drawListOffer(offer, config.kept));
     const consignor = field(at, config.consignor.field);
     consignor?.addEventListener('keyup', () => onConsignorKeyUp(at));
     onTap(control(at, config.consignor.button), () => void consignorSearch(at));

@@ -6,7 +6,6 @@ import type {
   ArrivalEntry,
   CheckinEntry,
   KeptModule,
-  ServerResult,
   SummaryWords,
   Suggestion,
   UnitRecord,
@@ -55,6 +54,8 @@ export interface SearchConfig {
   further?: { control: string; label: string; opens: ScreenName };
   /** The list a successful search replaces, and the screen it opens. */
   unitList: UnitListKey;
+  /** The list's module in the kept work: its draft is offered here, and asked about. */
+  kept: KeptModule;
   listScreen: ScreenName;
 }
 
@@ -67,7 +68,7 @@ export type Entry = CheckinEntry | ArrivalEntry;
 /** The list screen and its submission. */
 export interface ListConfig<U extends ListUnit, E extends Entry> {
   screen: ScreenIdentity;
-  /** Under which name the list's draft and waiting submissions are kept on the phone. */
+  /** Its module in the kept work's table: the post, the gathering, the results screen. */
   kept: KeptModule;
   footerButton: string;
   header: string;
@@ -94,14 +95,10 @@ export interface ListConfig<U extends ListUnit, E extends Entry> {
     ask?: { needed: (unit: U) => boolean; control: string; label: string };
   };
   noneTicked: string;
-  /** Builds the entry of a ticked unit from its own card. */
-  entry: (unit: U, card: HTMLElement) => E;
+  /** Builds the entry of a ticked unit from its own card, under the list's sale. */
+  entry: (unit: U, card: HTMLElement, sale: number) => E;
   /** Tests and marks a ticked unit's inputs; true when they pass. */
   inputTest?: { test: (unit: U, card: HTMLElement) => boolean; failure: string };
-  post: (entries: readonly E[]) => Read<ServerResult[]>;
-  postFailure: string;
-  gather: GatherConfig;
-  confirmScreen: ScreenName;
 }
 
 /** The confirm screen. */
