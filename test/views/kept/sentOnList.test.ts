@@ -57,6 +57,9 @@ describe('the list of units the app sent by itself', () => {
     expect(card(1).querySelector('[data-control="keptMark"]')?.textContent).toBe('Checked in');
     // Done cards cannot be posted again by the list's own button.
     expect([box(1).checked, box(1).disabled, box(2).disabled]).toEqual([false, true, false]);
+    // The held marks, drawn again as the kept work changes, leave a card done as it is.
+    await new Promise((r) => setTimeout(r, 50));
+    expect([card(1).dataset.mark, box(1).disabled]).toEqual(['sent', true]);
     // They are no longer counted, nor said to be not ticked.
     expect(control('checkInList', 'progress').textContent).toBe('0 of 1 ticked');
     expect(card(1).querySelector<HTMLElement>('[data-control="notTicked"]')?.hidden).not.toBe(
@@ -74,7 +77,8 @@ describe('the list of units the app sent by itself', () => {
     expect(line.textContent).toBe('1 checked in, 1 needs attention');
     expect(card(3).dataset.kept).toBe('attention');
     expect(box(3).disabled).toBe(false);
-    // A fresh show of the list says nothing of it any more.
+    // A list drawn afresh (a new search) says nothing of it any more.
+    appState.equipmentToCheckin = [1, 2, 3].map((id) => unit(id, { TYPE: 3 }));
     await navigate('checkInList');
     expect(line.hidden).toBe(true);
   });

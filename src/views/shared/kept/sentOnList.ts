@@ -31,13 +31,15 @@ function markCard(card: HTMLElement, unit: SentUnit, module: KeptModule): void {
   let mark = card.querySelector<HTMLElement>('[data-control="keptMark"]');
   if (!mark) {
     mark = document.createElement('p');
-    mark.className = 'card-line kept-mark';
+    mark.className = 'card-line kept-sent-mark';
     mark.dataset.control = 'keptMark';
     card.querySelector('.unit-card-lines')?.append(mark);
   }
   mark.textContent = unit.done ? doneText(module) : attentionText;
   const box = card.querySelector<HTMLInputElement>('input[data-control="select"]');
   if (!unit.done || !box) return;
+  // Marked sent, not waiting: the held marks leave the card as it is from here.
+  card.dataset.mark = 'sent';
   box.checked = false;
   box.disabled = true;
   // The count line and the draft look again: a card done is no longer one to tick.
