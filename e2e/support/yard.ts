@@ -137,11 +137,15 @@ export async function onScreen(page: Page, name: string): Promise<void> {
 }
 
 /**
- * What axe-core finds on what is shown now, plus buttons whose text is not exactly their
+ * What axe-core finds on what is shown now (text at 7:1 included), plus buttons whose text is not exactly their
  * label (stray white space around it), and controls too small for a gloved thumb.
  */
 export async function a11yViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).exclude('section[hidden]').analyze();
+  // With the enhanced contrast rule (7:1), the aim for a screen read in the sun.
+  const result = await new AxeBuilder({ page })
+    .exclude('section[hidden]')
+    .options({ rules: { 'color-contrast-enhanced': { enabled: true } } })
+    .analyze();
   const found = result.violations.map(
     (v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`,
   );

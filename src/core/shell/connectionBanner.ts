@@ -1,4 +1,5 @@
 import { onTap } from './taps.ts';
+import { setTopRoom } from './topRoom.ts';
 import '../../styles/connectionBanner.css';
 import {
   bannerLines,
@@ -14,7 +15,7 @@ import {
 // answered with a server error, and (on the app page) when the sign-in has ended, with a button
 // that opens the sign-in page. It draws the state the connection watch keeps (see
 // connectionWatch.ts); it never retries anything. Its height is published as `--banner-height`,
-// so the screens and popups sit below it.
+// so the screens and popups sit below it; the screens move only between taps (topRoom.ts).
 
 const texts: Record<BannerLine, string> = {
   noNetwork: noNetworkText,
@@ -73,7 +74,7 @@ export function createConnectionBanner(options: BannerOptions = {}): {
 
   const publishHeight = (): void => {
     const height = banner.hidden ? 0 : banner.getBoundingClientRect().height;
-    document.documentElement.style.setProperty('--banner-height', `${Math.ceil(height)}px`);
+    setTopRoom('--banner-height', Math.ceil(height));
   };
 
   if (typeof ResizeObserver !== 'undefined') new ResizeObserver(publishHeight).observe(banner);
