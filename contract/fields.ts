@@ -9,9 +9,12 @@ const ID_DIGITS = 15;
 /** Patterns by name; a refusal message reads the rule's name, not the pattern. */
 export const PATTERNS = {
   decimal: `^[0-9]{1,${ID_DIGITS}}$`,
-  // C0 and C1 controls and DEL, and the bidirectional embeddings, overrides and isolates that
-  // reorder what a screen shows without showing themselves.
-  noControl: '^[^\\u0000-\\u001F\\u007F-\\u009F\\u202A-\\u202E\\u2066-\\u2069]*$',
+  // C0 and C1 controls and DEL; the invisible format characters (zero-width spaces and joiners,
+  // direction marks, embeddings, overrides and isolates, the byte-order mark, tag characters),
+  // which make a text read differently from what it holds; the line and paragraph separators;
+  // and lone surrogates, which no UTF-8 column can store. Checked in Unicode mode, where a
+  // surrogate pair is one character and only a lone half matches the surrogate range.
+  noControl: '^[^\\u0000-\\u001F\\u007F-\\u009F\\p{Cf}\\u2028\\u2029\\uD800-\\uDFFF]*$',
   year: '^(|19[0-9]{2}|20[0-9]{2})$',
 } as const;
 
@@ -21,7 +24,7 @@ export const DECIMAL_TEXT = new RegExp(PATTERNS.decimal);
 /** What a pattern asks for, in the words of a refusal ("bidnum must be ..."). */
 export const PATTERN_RULES: Readonly<Record<string, string>> = {
   [PATTERNS.decimal]: 'a whole number written in digits',
-  [PATTERNS.noControl]: 'text without control characters or direction overrides',
+  [PATTERNS.noControl]: 'text without control characters, invisible marks or broken characters',
   [PATTERNS.year]: 'four digits from 1900 to 2099',
 };
 
@@ -55,10 +58,20 @@ export const WholeNumber = () => Type.Integer({ minimum: 0, maximum: 10 ** ID_DI
  * invisible direction marks (a VIN that reads differently from what it holds).
  */
 export const StoredText = (maxLength: number) =>
-  Type.String({ maxLength, pattern: PATTERNS.noControl });
+  Type.Refine(
+    Type.String({ maxLength, pattern: PATTERNS.noControl }),
+    // The record's fixed-width fields are cut in UTF-16 units, where an emoji counts two: a
+    // text is measured so, or its record would end in half an emoji.
+    (text: string) => text.length <= maxLength,
+    () => `is longer than ${maxLength} characters`,
+  );
 
-/** A VIN as stored: at most 17 characters. */
+/** A VIN or serial number as stored: at most 17 characters. */
 export const VinText = () => StoredText(VIN_WIDTH);
+
+/** The letters and digits a VIN is written in: no I, O or Q, which read as 1 and 0. */
+export const VIN_ALPHABET = /^[A-HJ-NPR-Z0-9]*$/;
+export const VIN_ALPHABET_RULE = 'must hold only the letters A to Z (not I, O or Q) and digits';
 
 /** A text read but not stored (a search text), bounded. */
 export const QueryText = () => Type.String({ maxLength: LIMITS.searchText });

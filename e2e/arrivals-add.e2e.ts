@@ -18,9 +18,9 @@ beforeAll(() => {
   page = yard().page;
 });
 
-const VIN = 'SN-E2E-20260417';
-const FOUND_VIN = 'SN-E2E-20260418';
-const TWICE_VIN = 'SN-E2E-20260419';
+const VIN = 'SNE2E20260417';
+const FOUND_VIN = 'SNE2E20260418';
+const TWICE_VIN = 'SNE2E20260419';
 const screen = (name: string) => visibleScreen(page, name);
 const field = (name: string, control: string) =>
   screen(name).locator(`[data-control="${control}"]`);
@@ -133,7 +133,7 @@ describe('adding a new unit', () => {
     await openArrivals();
     await openForm();
     const form = screen('arrivalsAddUnit');
-    await form.getByPlaceholder('VIN', { exact: true }).fill('SN-E2E-20260420');
+    await form.getByPlaceholder('VIN', { exact: true }).fill('SNE2E20260420');
     await form.getByPlaceholder('Year', { exact: true }).fill('13');
     await form.getByRole('button', { name: 'Add new unit' }).tap();
     await expect

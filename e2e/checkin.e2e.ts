@@ -265,6 +265,10 @@ describe('a unit the server refuses', () => {
     const failed = card('checkInConfirm', 10004);
     expect(await failed.getAttribute('data-result')).toBe('failed');
     expect((await failed.innerText()).split('\n').at(-1)).toBe(message);
+    // The summary line comes first and names the unit that did not go through.
+    expect(
+      await screen('checkInConfirm').locator('[data-control="resultSummary"]').textContent(),
+    ).toMatch(/^1 unit not checked in \(Lot [A-Z]+-2\)$/);
     expect(await a11yViolations(page)).toEqual([]);
     await page.screenshot({ path: '.cache/screens/checkInConfirm-failed.png' });
     await screen('checkInConfirm').getByRole('button', { name: 'Back to Check In' }).tap();

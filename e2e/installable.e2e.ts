@@ -205,10 +205,11 @@ describe('the network banner', () => {
       .waitFor();
     expect(await banner().innerText()).toBe(noNetwork);
     expect(await consignor.inputValue()).toBe('ABC TRUCKING & SONS');
-    // The screens sit below the banner, so it hides nothing.
+    // The screens make room below the banner (once no finger is on them), so it hides nothing.
     const bannerBox = await banner().boundingBox();
-    const navbar = await screen('checkIn').locator('.navbar').boundingBox();
-    expect(navbar?.y).toBeGreaterThanOrEqual((bannerBox?.y ?? 0) + (bannerBox?.height ?? 0) - 1);
+    await expect
+      .poll(async () => (await screen('checkIn').locator('.navbar').boundingBox())?.y ?? 0)
+      .toBeGreaterThanOrEqual((bannerBox?.y ?? 0) + (bannerBox?.height ?? 0) - 1);
     await page.screenshot({ path: '.cache/screens/checkIn-offline.png' });
 
     // Back online, the banner that a failed request raised stays until a request succeeds.

@@ -56,7 +56,13 @@ describe('a draft of the check-in list', () => {
     await workOnAbc(page);
     await page.close({ runBeforeUnload: true });
     page = await yard().context.newPage();
-    await freshAppPage(page);
+    // The closing page writes its draft as it goes: open the app again until it is offered.
+    await expect
+      .poll(async () => {
+        await freshAppPage(page);
+        return offer(page).count();
+      })
+      .toBe(1);
     await offer(page).getByRole('button', { name: 'Discard' }).tap();
     await expect.poll(() => offer(page).count()).toBe(0);
     await freshAppPage(page);

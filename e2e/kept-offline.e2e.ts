@@ -46,20 +46,28 @@ describe('a submission with no answer', () => {
     await freshAppPage(page);
     await openAbcList(page, 'arrivals');
     for (const id of [10001, 10002]) await field(card(page, 'arrivalsList', id), 'select').check();
-    await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+    // The server out of reach: the API, and the network probe the app sends by itself on.
+    const unreachable = /\/api\/|\/release\.json/;
+    await page.route(unreachable, (route) => route.abort('connectionrefused'));
     await visibleScreen(page, 'arrivalsList')
       .getByRole('button', { name: 'Set Selected as Arrived' })
       .tap();
     await popupShown('Error arrivaling equipment');
     await expect.poll(() => waitingLine(page).textContent()).toBe('2 units waiting to be sent');
-    await page.unroute('**/api/**');
     await waitingLine(page).tap();
     await onScreen(page, 'waitingToSend');
     expect(await waiting().locator('.kept-state').textContent()).toBe('Waiting');
     expect(await a11yViolations(page)).toEqual([]);
     await page.screenshot({ path: '.cache/screens/waitingToSend.png' });
+    // The server comes back just before the tap: the app would otherwise send by itself on the
+    // network probe's next answer, and "Send now" shows only while something waits.
+    await page.unroute(unreachable);
     await waiting().getByRole('button', { name: 'Send now' }).tap();
     await expect.poll(() => waiting().locator('.kept-state').textContent()).toBe('Sent');
+    expect(await waiting().getByRole('button', { name: 'Send now' }).isHidden()).toBe(true);
+    expect(await waiting().locator('[data-control="keptHeading"]').textContent()).toBe(
+      'Sent today',
+    );
     expect(await waiting().locator('li[data-row]').count()).toBe(2);
     expect(await waiting().locator('[data-result="failed"]').count()).toBe(0);
     expect(await waitingLine(page).count()).toBe(0);
@@ -82,6 +90,16 @@ describe('a submission with no answer', () => {
     expect(await field(card(page, 'checkInList', 10002), 'Mileage').inputValue()).toBe('98000');
     await yard().context.setOffline(false);
     await expect.poll(() => waitingLine(page).count()).toBe(0);
+    // The list, still open, says once what came of it; the first try's popup is gone.
+    const said = visibleScreen(page, 'checkInList').locator('[data-control="keptResult"]');
+    await expect.poll(() => said.textContent()).toBe('3 units checked in');
+    expect(await page.locator('[data-popup="error"]').count()).toBe(0);
+    for (const id of abc) {
+      expect(await card(page, 'checkInList', id).getAttribute('data-kept')).toBe('done');
+      expect(await field(card(page, 'checkInList', id), 'select').isDisabled()).toBe(true);
+    }
+    expect(await a11yViolations(page)).toEqual([]);
+    await page.screenshot({ path: '.cache/screens/checkInList-sentByTheApp.png' });
     for (const id of abc) expect((await onServer('Checkin/Get/', id)).ORDERBY).toBe(50);
     expect(answeredPosts).toEqual(['/api/Checkin/CheckinEquipment/']);
     // The draft ended with the send; the sent work is reached from the module selection.

@@ -11,7 +11,7 @@ import {
   yardForFile,
 } from './support/yard.ts';
 import { cameraSequence, fakeCameraArgs } from './support/camera.ts';
-import { cameraState, scanner, watchCamera } from './support/scan.ts';
+import { cameraState, scanner, walkTypingMileages, watchCamera } from './support/scan.ts';
 
 // The lot walk with Chromium's fake camera showing one Code 39 label after another, a second
 // each, round and round: three of ABC TRUCKING & SONS's units to check in (sale 412), one
@@ -65,6 +65,13 @@ beforeAll(() => {
 const screen = (name: string) => visibleScreen(page, name);
 const card = (name: string, id: number) => screen(name).locator(`li[data-row="${id}"]`);
 const walkMessage = (name: string) => scanner(page, name).locator('[data-control="scanMessage"]');
+const askField = () => scanner(page, 'Scan units').locator('[data-control="walkAskField"]');
+/** The lot a card shows ("1", "RF-49"), and the mileage typed for it: the unit's id. */
+const lotOf = (id: number): string => {
+  const u = abc.find((x) => x.equipmentId === id);
+  return !u ? '' : u.type === 1 ? String(u.lotNumber) : `${u.typeCode}-${u.lotNumber}`;
+};
+const mileageOf = (unit: string): number => walked.find((id) => `Lot ${lotOf(id)}` === unit) ?? 0;
 
 async function recordBuzzes(): Promise<void> {
   await page.evaluate(() => {
@@ -103,11 +110,13 @@ describe('walking a check-in list', () => {
     const box = await scan.boundingBox();
     expect(box?.width).toBeGreaterThanOrEqual(48);
     expect(box?.height).toBeGreaterThanOrEqual(48);
-    // In reach of the thumb: in the lower part of the screen, above the footer.
-    const footer = await screen('checkInList')
+    // In reach of the thumb and over nothing: in the footer's row, beside the list's button.
+    const main = await screen('checkInList')
       .getByRole('button', { name: 'Check In selected units' })
       .boundingBox();
-    expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(footer?.y ?? 0);
+    expect(await scan.evaluate((b) => b.closest('footer') !== null)).toBe(true);
+    expect(Math.abs((box?.y ?? 0) - (main?.y ?? 0))).toBeLessThan(2);
+    expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(main?.x ?? 0);
     expect(box?.y ?? 0).toBeGreaterThan(844 / 2);
     expect(await screen('checkInList').getByText('Check In Units').isVisible()).toBe(true);
     await screenshot(page, 'lotWalk-list');
@@ -140,15 +149,23 @@ describe('walking a check-in list', () => {
     await view.waitFor();
     const message = walkMessage('Scan units');
     const seen = new Set<string>();
-    await expect
-      .poll(
-        async () => {
-          seen.add((await message.textContent()) ?? '');
-          return control(page, 'checkInList', 'progress').textContent();
-        },
-        { timeout: 30_000, interval: 100 },
-      )
-      .toBe('3 of 8 ticked');
+    // The truck and the reefer need a mileage: each is typed in the scanner when asked for.
+    const asked: string[] = [];
+    await walkTypingMileages(
+      page,
+      async () => {
+        seen.add((await message.textContent()) ?? '');
+        const progress = await control(page, 'checkInList', 'progress').textContent();
+        return progress === '3 of 8 ticked' && (await askField().isHidden());
+      },
+      (unit) => {
+        asked.push(unit);
+        return String(mileageOf(unit));
+      },
+      30_000,
+      'lotWalk-mileage',
+    );
+    expect(asked.sort()).toEqual(['Lot 1', `Lot ${lotOf(10150)}`].sort());
     // Every code came round at least once more: each message has shown.
     await expect
       .poll(
@@ -185,9 +202,6 @@ describe('walking a check-in list', () => {
   });
 
   it('checks in exactly the ticked units, in list order', async () => {
-    for (const id of walked) {
-      await card('checkInList', id).locator('[data-control="Mileage"]').fill(String(id));
-    }
     posts.length = 0;
     await screen('checkInList').getByRole('button', { name: 'Check In selected units' }).tap();
     await onScreen(page, 'checkInConfirm');
@@ -198,7 +212,8 @@ describe('walking a check-in list', () => {
         EquipmentId: String(id),
         FrameVIN: vinOf(id),
         CabVIN: '',
-        Mileage: String(id),
+        // Typed in the scanner for the truck and the reefer; the dry van needs none.
+        Mileage: id === 10004 ? '' : String(id),
         EngineFault: false,
       })),
     );
@@ -305,6 +320,7 @@ describe('the other lists where units are ticked', () => {
       .poll(() => list.locator('[data-control="progress"]').textContent())
       .toMatch(/^0 of [1-9]\d* ticked$/);
     expect(await a11yViolations(page)).toEqual([]);
+    await screenshot(page, `lotWalk-${name}`);
   };
 
   it('the arrivals list', async () => {

@@ -15,7 +15,7 @@ import { chromiumPath } from './support/chromium.ts';
 // OpenID Connect provider over https: redirect sign-in, silent renewal with the refresh token
 // at the token endpoint, and sign-out of the provider's session.
 
-const clientId = 'yard-handheld-test';
+const clientId = '5f0c2d8e-91a4-4b7e-a3c6-0d2e8f4b1a97';
 const apiAppId = 'yard-api-test';
 
 let folder: string;
@@ -48,7 +48,7 @@ function buildForProvider(outDir: string, issuer: string): void {
       VITE_ROOT_DEV: '',
       VITE_IDENTITY: 'msal',
       VITE_MSAL_CLIENT_ID: clientId,
-      VITE_MSAL_TENANT_ID: 'local-test-tenant',
+      VITE_MSAL_TENANT_ID: 'c1e5a7b3-2d4f-4a6e-8b9c-3f1d5e7a9b20',
       VITE_MSAL_AUTHORITY: issuer,
       VITE_API_APP_ID: apiAppId,
       VITE_MSAL_REDIRECT_URI: `${appOrigin}/`,

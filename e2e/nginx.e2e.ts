@@ -1,5 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { request } from 'node:http';
 import { request as secureRequest } from 'node:https';
 import { tmpdir } from 'node:os';
@@ -18,32 +26,40 @@ import {
 } from './support/yard.ts';
 import { chromiumPath } from './support/chromium.ts';
 
-// The app as production serves it: built with the back end's root on another origin, served
-// by Debian's nginx with deploy/nginx.conf, and the stand-in as that back end answering the
-// app's origin (CORS_ORIGIN). The same build served by SERVE=static sends the same headers.
+// The app as production serves it: built with the back end on its own origin, served by
+// Debian's nginx with deploy/nginx.conf over https, with the stand-in behind nginx's /api/ as
+// the back end. The same build served by SERVE=static sends the same headers.
 
 let folder: string;
 let dist: string;
 let backEnd: RunningServer;
-let nginx: RunningNginx;
+let nginx: RunningNginx & { acmeDir: string };
 let staticOnly: RunningServer;
 let browser: Browser;
 let page: Page;
-const apiOrigins = new Set<string>();
+const sent: Array<{ method: string; url: string }> = [];
 
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'yard-deploy-'));
-  const port = await freePort();
-  const appOrigin = `http://127.0.0.1:${port}`;
+  const [port, tlsPort] = [await freePort(), await freePort()];
+  const appOrigin = `https://127.0.0.1:${tlsPort}`;
   backEnd = await startServer({
     host: '127.0.0.1',
     port: 0,
     dbPath: join(folder, 'yard.sqlite'),
-    corsOrigins: [appOrigin],
+    // The dev provider returns its sign-ins to the app's origin, in front of it.
+    allowedRedirectOrigins: [appOrigin],
   });
   dist = join(folder, 'dist');
-  if (buildDev(dist, { VITE_ROOT_DEV: backEnd.url }) !== 0) throw new Error('The build failed');
-  nginx = await startNginx(dist, port, await freePort());
+  // The back end's root empty: the app's own origin, where nginx passes /api/ on.
+  if (buildDev(dist, { VITE_ROOT_DEV: '' }) !== 0) throw new Error('The build failed');
+  // What a build could leave in the folder, which neither server may serve.
+  const script = readdirSync(join(dist, 'assets')).find((f) => f.endsWith('.js')) ?? 'x.js';
+  writeFileSync(join(dist, 'assets', `${script}.map`), '{"version":3}');
+  writeFileSync(join(dist, '.env'), 'SECRET=1');
+  mkdirSync(join(dist, '.git'));
+  writeFileSync(join(dist, '.git', 'config'), '[core]');
+  nginx = await startNginx(dist, port, tlsPort, backEnd.url);
   staticOnly = await startStaticServer({
     host: '127.0.0.1',
     port: 0,
@@ -52,13 +68,22 @@ beforeAll(async () => {
   });
   browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    // The test's own certificate; Chromium then also registers the service worker.
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--ignore-certificate-errors',
+    ],
   });
-  const context = await browser.newContext({ viewport: phone, hasTouch: true, baseURL: nginx.url });
+  const context = await browser.newContext({
+    viewport: phone,
+    hasTouch: true,
+    baseURL: nginx.httpsUrl,
+    ignoreHTTPSErrors: true,
+  });
   page = await context.newPage();
-  page.on('request', (r) => {
-    if (r.url().includes('/api/')) apiOrigins.add(new URL(r.url()).origin);
-  });
+  page.on('request', (r) => sent.push({ method: r.method(), url: r.url() }));
 });
 
 afterAll(async () => {
@@ -95,19 +120,54 @@ function get(url: string, headers: Record<string, string> = {}): Promise<Answer>
 const mediaType = (value: unknown) => String(value ?? '').split(';')[0];
 const YEAR = 'public, max-age=31536000, immutable';
 
-describe('the app served by nginx, against a back end on another origin', () => {
-  it('signs in and searches for units to check in', async () => {
+describe('the app served by nginx, with the back end on its own origin', () => {
+  it('signs in and checks a unit in without one preflight', async () => {
     await signIn(page, 'Dana Whitfield');
     await pickSale(page, 412);
     await onScreen(page, 'moduleSelection');
     await searchCheckInByConsignor(page, 'ABC TRUCKING & SONS');
-    expect(await screen('checkInList').locator('[data-list="units"] > li').count()).toBeGreaterThan(
-      0,
-    );
-    expect([...apiOrigins]).toEqual([backEnd.url]);
-    expect(new URL(page.url()).origin).toBe(nginx.url);
+    const list = screen('checkInList');
+    const unit = list.locator('[data-row="10004"]');
+    await unit.locator('[data-control="select"]').check();
+    const posted = page.waitForResponse((r) => r.url().includes('/Checkin/CheckinEquipment/'));
+    await list.getByRole('button', { name: 'Check In selected units' }).tap();
+    expect((await posted).status()).toBe(200);
+    await onScreen(page, 'checkInConfirm');
+    const api = sent.filter((r) => new URL(r.url).pathname.startsWith('/api/'));
+    expect(api.length).toBeGreaterThan(5);
+    expect(api.some((r) => r.method === 'POST')).toBe(true);
+    expect(new Set(api.map((r) => new URL(r.url).origin))).toEqual(new Set([nginx.httpsUrl]));
+    expect(sent.filter((r) => r.method === 'OPTIONS')).toEqual([]);
+    expect(new URL(page.url()).origin).toBe(nginx.httpsUrl);
   });
 
+  it('passes the API on, kept by no cache, and names no nginx version', async () => {
+    const answer = await get(`${nginx.httpsUrl}/api/Users/GetUser/?callback=?&_=1`);
+    expect(answer.status).toBe(401);
+    expect(answer.headers['cache-control']).toBe('no-store');
+    expect(answer.headers.server).toBe('nginx');
+  });
+
+  it("sends plain http to https with a 301, except the certificate renewal's files", async () => {
+    for (const path of ['/', '/app.html', '/assets/x.js?y=1']) {
+      const answer = await get(`${nginx.url}${path}`);
+      expect(answer.status, path).toBe(301);
+      expect(answer.headers.location, path).toBe(`https://yard.example.com${path}`);
+      expect(answer.headers.server, path).toBe('nginx');
+    }
+    mkdirSync(join(nginx.acmeDir, '.well-known', 'acme-challenge'), { recursive: true });
+    writeFileSync(join(nginx.acmeDir, '.well-known', 'acme-challenge', 'token-1'), 'proof');
+    expect((await get(`${nginx.url}/.well-known/acme-challenge/token-1`)).status).toBe(200);
+    expect((await get(`${nginx.url}/.well-known/acme-challenge/other`)).status).toBe(404);
+  });
+
+  it('marks only a file found under assets/ immutable: a missing one is kept by no cache', async () => {
+    for (const base of [nginx.httpsUrl, staticOnly.url]) {
+      const missing = await get(`${base}/assets/index-not-built-yet.js`);
+      expect(missing.status, base).toBe(404);
+      expect(missing.headers['cache-control'], base).toBe('no-store');
+    }
+  });
   const kinds = (): Array<[string, string, string, string]> => {
     const assets = readdirSync(join(dist, 'assets'));
     const first = (end: string) => `/assets/${assets.find((f) => f.endsWith(end)) ?? end}`;
@@ -128,10 +188,12 @@ describe('the app served by nginx, against a back end on another origin', () => 
     const meta = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(
       readFileSync(join(dist, 'index.html'), 'utf8'),
     )?.[1];
-    expect(meta).toContain(`connect-src 'self' ${backEnd.url}`);
+    // The back end is the app's own origin: the policy names no other.
+    expect(meta).toContain("connect-src 'self'");
+    expect(meta).not.toContain(backEnd.url);
     for (const [what, path, type, cache] of kinds()) {
-      for (const base of [nginx.url, staticOnly.url]) {
-        const where = `${what} from ${base === nginx.url ? 'nginx' : 'SERVE=static'}`;
+      for (const base of [nginx.httpsUrl, staticOnly.url]) {
+        const where = `${what} from ${base === nginx.httpsUrl ? 'nginx' : 'SERVE=static'}`;
         const { status, headers } = await get(`${base}${path}`);
         expect(status, where).toBe(200);
         expect(mediaType(headers['content-type']), where).toBe(type);
@@ -139,7 +201,10 @@ describe('the app served by nginx, against a back end on another origin', () => 
         expect(headers['content-security-policy'], where).toBe(`${meta}; frame-ancestors 'none'`);
         expect(headers['x-content-type-options'], where).toBe('nosniff');
         expect(headers['referrer-policy'], where).toBe('no-referrer');
-        expect(headers['strict-transport-security'], where).toBeUndefined();
+        // HSTS over https only: nginx serves the app over https, SERVE=static here over http.
+        expect(headers['strict-transport-security'], where).toBe(
+          base === nginx.httpsUrl ? 'max-age=31536000' : undefined,
+        );
       }
     }
   });
@@ -150,29 +215,22 @@ describe('the app served by nginx, against a back end on another origin', () => 
       /(\/|\.html|\.js|\.wasm)$/.test(path) &&
       statSync(join(dist, path === '/' ? 'index.html' : path)).size > 1024;
     for (const [what, path] of kinds().filter(large)) {
-      for (const base of [nginx.url, staticOnly.url]) {
+      for (const base of [nginx.httpsUrl, staticOnly.url]) {
         const { headers } = await get(`${base}${path}`, { 'accept-encoding': 'gzip' });
         expect(headers['content-encoding'], `${what} from ${base}`).toBe('gzip');
       }
     }
-    for (const base of [nginx.url, staticOnly.url]) {
+    for (const base of [nginx.httpsUrl, staticOnly.url]) {
       const first = await get(`${base}/sw.js`);
       const again = await get(`${base}/sw.js`, { 'if-none-match': String(first.headers.etag) });
       expect(again.status, base).toBe(304);
     }
   });
 
-  it('sends HSTS over https only', async () => {
-    const secure = await get(`${nginx.httpsUrl}/`);
-    expect(secure.status).toBe(200);
-    expect(secure.headers['strict-transport-security']).toBe('max-age=31536000');
-    expect(secure.headers['content-security-policy']).toMatch(/frame-ancestors 'none'$/);
-    expect((await get(`${nginx.url}/`)).headers['strict-transport-security']).toBeUndefined();
-  });
-
-  it('serves neither the policy file nor a hidden file', async () => {
-    for (const base of [nginx.url, staticOnly.url])
-      for (const path of ['/page-policy.conf', '/.env'])
+  it('serves neither the policy file, a source map nor a hidden file', async () => {
+    const map = readdirSync(join(dist, 'assets')).find((f) => f.endsWith('.map'));
+    for (const base of [nginx.httpsUrl, staticOnly.url])
+      for (const path of ['/page-policy.conf', '/.env', '/.git/config', `/assets/${map}`])
         expect((await get(`${base}${path}`)).status, `${base}${path}`).toBe(404);
   });
 

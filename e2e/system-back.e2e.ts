@@ -3,8 +3,9 @@ import type { Page } from 'playwright-core';
 import { freshAppPage, onScreen, visibleScreen, yardForFile } from './support/yard.ts';
 import { card, field, openAbcList } from './support/kept.ts';
 
-// The phone's own Back (a gesture or key, here the browser's back) runs the screens' own back
-// and never leaves the app page; on the module selection it stays.
+// The phone's own Back (a gesture or key; here the mouse's back button, which Chromium takes as
+// its own Back, passing over the entries it skips, as `page.goBack()` does not) runs the
+// screens' own back and never leaves the app page; on the module selection it stays.
 
 const yard = yardForFile({ user: 'Dana Whitfield', sale: 412 });
 let page: Page;
@@ -14,11 +15,30 @@ beforeAll(() => {
 
 const onAppPage = (): string => new URL(page.url()).pathname;
 
+/** The browser's own Back: a press and release of the mouse's back button. */
+async function browserBack(): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    for (const type of ['mousePressed', 'mouseReleased'] as const) {
+      await cdp.send('Input.dispatchMouseEvent', {
+        type,
+        x: 5,
+        y: 400,
+        button: 'back',
+        buttons: type === 'mousePressed' ? 8 : 0,
+        clickCount: 1,
+      });
+    }
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** Back to the module selection, and Back once more there: the app page stays. */
 async function backToModuleSelectionAndStay(): Promise<void> {
-  await page.goBack();
+  await browserBack();
   await onScreen(page, 'moduleSelection');
-  await page.goBack();
+  await browserBack();
   // Time for a wrong navigation to show, were there one.
   await page.waitForTimeout(300);
   await onScreen(page, 'moduleSelection');
@@ -30,7 +50,7 @@ describe("the phone's Back", () => {
     await freshAppPage(page);
     await openAbcList(page, 'checkIn');
     await field(card(page, 'checkInList', 10001), 'select').check();
-    await page.goBack();
+    await browserBack();
     await onScreen(page, 'checkIn');
     expect(onAppPage()).toBe('/app.html');
     await backToModuleSelectionAndStay();

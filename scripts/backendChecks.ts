@@ -15,6 +15,8 @@ import {
   UserRecord,
 } from '../contract/records.ts';
 import { getQuery, type GetFamily, type QueryPairs } from '../src/api/encode.ts';
+import { answerFaults, preflightFaults } from './backendAnswers.ts';
+import { fetchTransport, noAnswerReason, scrub, type Transport } from './backendTransport.ts';
 
 // The read-only requests the app sends at start and in each module, sent to a real back end
 // as the app sends them (same paths, parameters, families and Authorization header), each
@@ -29,12 +31,13 @@ export interface CheckSettings {
   sale?: number;
   /** The start of a name for the name searches. */
   name: string;
+  /** The origin the app is served from; null when unknown. */
+  origin: string | null;
+  /** Each request's time-out. */
+  timeoutMs: number;
 }
 
-export type Transport = (
-  url: string,
-  init: { headers: Record<string, string> },
-) => Promise<Response>;
+export type { Transport };
 
 export interface CheckResult {
   path: string;
@@ -45,6 +48,8 @@ export interface CheckResult {
   /** "fits", or what does not fit, or why the check did not run. */
   outcome: 'fits' | 'misfit' | 'failed' | 'skipped';
   detail: string;
+  /** Set when the answer was a redirect: where it points. The run stops there. */
+  redirectedTo?: string;
 }
 
 /** What the checks learned that later checks ask about. */
@@ -394,6 +399,93 @@ export function firstMisfit(schema: TSchema, value: unknown): string | null {
   return isMissing ? `${field} is missing` : `${field} ${fault.message}`;
 }
 
+/** The origin of an address; the app's requests to it are cross-origin unless it is the app's. */
+function originOfRoot(root: string): string {
+  return new URL(root).origin;
+}
+
+/** The app's origin when it differs from the back end's: the requests a browser preflights. */
+function crossOrigin(settings: CheckSettings): string | null {
+  const { origin } = settings;
+  return origin !== null && origin !== originOfRoot(settings.root) ? origin : null;
+}
+
+type Outcome = Omit<CheckResult, 'path' | 'schema' | 'ms'>;
+
+/** Sends one request; the answer and its body text, or a result saying why there was none. */
+async function send(
+  url: string,
+  init: Parameters<Transport>[1],
+  transport: Transport,
+  settings: CheckSettings,
+): Promise<{ response: Response; text: string } | Outcome> {
+  try {
+    const response = await transport(url, init);
+    // Scrubbed at once: an answer that echoes the request must not carry the token any further.
+    const text = scrub(await response.text(), settings.token);
+    if (response.status >= 300 && response.status < 400) {
+      const location = response.headers.get('location') ?? '(no Location)';
+      return {
+        status: response.status,
+        outcome: 'failed',
+        detail: `redirected to ${location}: the app does not follow it; check the back end's own address`,
+        redirectedTo: location,
+      };
+    }
+    return { response, text };
+  } catch (err) {
+    return { status: 0, outcome: 'failed', detail: noAnswerReason(err, settings.timeoutMs) };
+  }
+}
+
+/** A check's answer judged: its status, its headers, its body against the schema. */
+function judge(
+  check: Check,
+  settings: CheckSettings,
+  found: Found,
+  response: Response,
+  text: string,
+): Outcome {
+  const { status } = response;
+  const headerFaults = answerFaults(response.headers, crossOrigin(settings));
+  const withHeaders = (outcome: Outcome): Outcome =>
+    headerFaults.length === 0
+      ? outcome
+      : {
+          status,
+          outcome: 'failed',
+          detail: [outcome.outcome === 'fits' ? '' : outcome.detail, ...headerFaults]
+            .filter((d) => d !== '')
+            .join('; '),
+        };
+  if (status < 200 || status > 299) {
+    const said = text.trim().slice(0, 120);
+    return withHeaders(
+      check.notFoundIsFine && status === 404
+        ? { status, outcome: 'fits', detail: `not found, as the app takes it: ${said}` }
+        : { status, outcome: 'failed', detail: `refused: ${said || response.statusText}` },
+    );
+  }
+  let answer: unknown = null;
+  if (status !== 204 && text.trim() !== '') {
+    try {
+      answer = JSON.parse(text);
+    } catch {
+      return withHeaders({ status, outcome: 'misfit', detail: 'the answer is not JSON' });
+    }
+  }
+  const misfit = firstMisfit(check.schema, answer);
+  if (misfit) return withHeaders({ status, outcome: 'misfit', detail: misfit });
+  check.learn?.(answer, found);
+  return withHeaders({ status, outcome: 'fits', detail: '' });
+}
+
+async function timed(run: () => Promise<Outcome>): Promise<Outcome & { ms: number }> {
+  const started = performance.now();
+  const outcome = await run();
+  return { ...outcome, ms: Math.round(performance.now() - started) };
+}
+
 async function runOne(
   check: Check,
   settings: CheckSettings,
@@ -405,54 +497,171 @@ async function runOne(
   if (typeof params === 'string')
     return { ...base, status: 0, ms: 0, outcome: 'skipped', detail: params };
   const url = `${settings.root}/api${check.path}${getQuery(check.family, params, Date.now())}`;
-  const started = performance.now();
-  let response: Response;
-  let text: string;
-  try {
-    response = await transport(url, { headers: { Authorization: `Bearer ${settings.token}` } });
-    text = await response.text();
-  } catch (err) {
-    const ms = Math.round(performance.now() - started);
-    const reason = err instanceof Error ? err.message : String(err);
-    return { ...base, status: 0, ms, outcome: 'failed', detail: `no answer: ${reason}` };
-  }
-  const ms = Math.round(performance.now() - started);
-  const { status } = response;
-  if (status < 200 || status > 299) {
-    const said = text.trim().slice(0, 120);
-    return check.notFoundIsFine && status === 404
-      ? { ...base, status, ms, outcome: 'fits', detail: `not found, as the app takes it: ${said}` }
-      : {
-          ...base,
-          status,
-          ms,
-          outcome: 'failed',
-          detail: `refused: ${said || response.statusText}`,
-        };
-  }
-  let answer: unknown = null;
-  if (status !== 204 && text.trim() !== '') {
-    try {
-      answer = JSON.parse(text);
-    } catch {
-      return { ...base, status, ms, outcome: 'misfit', detail: 'the answer is not JSON' };
-    }
-  }
-  const misfit = firstMisfit(check.schema, answer);
-  if (misfit) return { ...base, status, ms, outcome: 'misfit', detail: misfit };
-  check.learn?.(answer, found);
-  return { ...base, status, ms, outcome: 'fits', detail: '' };
+  const origin = crossOrigin(settings);
+  const headers: Record<string, string> = {
+    Authorization: `Bearer ${settings.token}`,
+    ...(origin ? { Origin: origin } : {}),
+  };
+  const outcome = await timed(async () => {
+    const sent = await send(url, { method: 'GET', headers }, transport, settings);
+    return 'response' in sent ? judge(check, settings, found, sent.response, sent.text) : sent;
+  });
+  return { ...base, ...outcome };
 }
 
-/** Runs every check in order; later checks ask about what earlier answers named. */
+/** The preflights the app's requests cause: its reads, and its posts with their body type. */
+const PREFLIGHTS = [
+  { method: 'GET', path: '/Users/GetUser/?callback=?', headers: ['authorization'] },
+  {
+    method: 'POST',
+    path: '/Checkin/CheckinEquipment/',
+    headers: ['authorization', 'content-type'],
+  },
+] as const;
+
+/** One line of the run: what it is about, and the request that decides it. */
+interface Step {
+  path: string;
+  schema: string;
+  run(): Promise<CheckResult>;
+}
+
+function preflightChecks(settings: CheckSettings, transport: Transport): Step[] {
+  return PREFLIGHTS.map((p) => {
+    const base = { path: `preflight ${p.method} ${p.path}`, schema: 'preflight' };
+    return { ...base, run: () => preflight(settings, transport, p, base) };
+  });
+}
+
+async function preflight(
+  settings: CheckSettings,
+  transport: Transport,
+  p: (typeof PREFLIGHTS)[number],
+  base: { path: string; schema: string },
+): Promise<CheckResult> {
+  if (settings.origin === null)
+    return {
+      ...base,
+      status: 0,
+      ms: 0,
+      outcome: 'skipped',
+      detail: "the app's origin is unknown: give --origin (or set VITE_MSAL_REDIRECT_URI)",
+    };
+  const origin = crossOrigin(settings);
+  if (origin === null)
+    return {
+      ...base,
+      status: 0,
+      ms: 0,
+      outcome: 'fits',
+      detail: 'same origin as the app: no preflight',
+    };
+  const outcome = await timed(async () => {
+    const sent = await send(
+      `${settings.root}/api${p.path}`,
+      {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': p.method,
+          'Access-Control-Request-Headers': p.headers.join(','),
+        },
+      },
+      transport,
+      settings,
+    );
+    if (!('response' in sent)) return sent;
+    const { status, headers } = sent.response;
+    const faults = preflightFaults(status, headers, origin, p.method, p.headers);
+    return faults.length === 0
+      ? { status, outcome: 'fits', detail: `allows ${origin}` }
+      : { status, outcome: 'failed', detail: faults.join('; ') };
+  });
+  return { ...base, ...outcome };
+}
+
+/** An expired sign-in: a 401 the app can read ("Your sign-in has ended"), kept by no cache. */
+function signedOutCheck(settings: CheckSettings, transport: Transport): Step {
+  const path = '/Users/GetUser/?callback=?';
+  const base = { path: `${path} without a token`, schema: '401' };
+  return {
+    ...base,
+    run: async () => {
+      const origin = crossOrigin(settings);
+      const outcome = await timed(async () => {
+        const sent = await send(
+          `${settings.root}/api${path}${getQuery('callbackRead', [], Date.now())}`,
+          { method: 'GET', headers: origin ? { Origin: origin } : {} },
+          transport,
+          settings,
+        );
+        if (!('response' in sent)) return sent;
+        const { status, headers } = sent.response;
+        const faults = [
+          ...(status === 401 ? [] : [`answered ${status} to a request without a token, not 401`]),
+          ...answerFaults(headers, origin),
+        ];
+        return faults.length === 0
+          ? { status, outcome: 'fits', detail: 'refused, as it should be' }
+          : { status, outcome: 'failed', detail: faults.join('; ') };
+      });
+      return { ...base, ...outcome };
+    },
+  };
+}
+
+/**
+ * The health check: one request, without a token, which a back end in reach refuses with a 401
+ * (kept by no cache, readable by the app's origin). Needs no sign-in.
+ */
+export function checkHealth(
+  settings: CheckSettings,
+  transport: Transport = fetchTransport(settings.timeoutMs),
+): Promise<CheckResult> {
+  return signedOutCheck(settings, transport).run();
+}
+
+/**
+ * Runs every check in order, handing each result to `report` as it finishes; later checks ask
+ * about what earlier answers named. At a redirect it stops: the checks left are skipped.
+ * Nothing it hands on holds the token.
+ */
 export async function checkBackend(
   settings: CheckSettings,
-  transport: Transport = (url, init) =>
-    fetch(url, { ...init, cache: 'no-store', signal: AbortSignal.timeout(30_000) }),
+  transport: Transport = fetchTransport(settings.timeoutMs),
+  report: (result: CheckResult) => void = () => undefined,
 ): Promise<CheckResult[]> {
   const found: Found = settings.sale === undefined ? {} : { sale: settings.sale };
+  const steps: Step[] = [
+    ...preflightChecks(settings, transport),
+    signedOutCheck(settings, transport),
+    ...CHECKS.map((check) => ({
+      path: check.path,
+      schema: check.schemaName,
+      run: () => runOne(check, settings, found, transport),
+    })),
+  ];
   const results: CheckResult[] = [];
-  for (const check of CHECKS) results.push(await runOne(check, settings, found, transport));
+  let stopped = false;
+  for (const step of steps) {
+    const result: CheckResult = stopped
+      ? {
+          path: step.path,
+          schema: step.schema,
+          status: 0,
+          ms: 0,
+          outcome: 'skipped',
+          detail: 'stopped at the redirect above',
+        }
+      : await step.run();
+    result.detail = scrub(result.detail, settings.token);
+    if (result.redirectedTo !== undefined) {
+      result.redirectedTo = scrub(result.redirectedTo, settings.token);
+      stopped = true;
+    }
+    results.push(result);
+    report(result);
+  }
   return results;
 }
 
@@ -467,4 +676,15 @@ export function reportLine(r: CheckResult): string {
         ? `does not fit ${r.schema}: ${r.detail}`
         : `${r.outcome}: ${r.detail}`;
   return `${r.path.padEnd(38)} ${status.padStart(3)} ${time.padStart(7)}  ${verdict}`;
+}
+
+/** The closing line: how many checks passed, failed and were skipped. */
+export function summaryLine(results: readonly CheckResult[]): string {
+  const count = (o: CheckResult['outcome'][]) =>
+    results.filter((r) => o.includes(r.outcome)).length;
+  const failed = count(['failed', 'misfit']);
+  const line = `${count(['fits'])} passed, ${failed} failed, ${count(['skipped'])} skipped`;
+  return failed === 0
+    ? `${line}: every answer fits the contract and what the browser needs.`
+    : `${line}: the app would not work against this back end as it stands.`;
 }

@@ -187,3 +187,58 @@ export function ensureNginx() {
   }
   return found;
 }
+
+/** Debian's packages behind the walks in the other engines: Firefox ESR, WebKitGTK's driver, Xvfb. */
+const otherEnginePackages = ['firefox-esr', 'webkit2gtk-driver', 'xvfb'];
+
+export function findFirefox() {
+  const set = process.env.FIREFOX_PATH;
+  if (set && existsSync(set)) return set;
+  return onPath('firefox-esr') ?? onPath('firefox');
+}
+
+/** Debian's multiarch folder names, by Node's name for the CPU. */
+const multiarch = {
+  x64: 'x86_64-linux-gnu',
+  arm64: 'aarch64-linux-gnu',
+  arm: 'arm-linux-gnueabihf',
+};
+
+/** WebKitGTK's MiniBrowser, which WebKitWebDriver starts; Debian keeps it off the PATH. */
+export function findMiniBrowser() {
+  const set = process.env.MINIBROWSER_PATH;
+  if (set && existsSync(set)) return set;
+  const arch = multiarch[process.arch];
+  if (!arch) return undefined;
+  return ['webkit2gtk-4.1', 'webkit2gtk-4.0']
+    .map((api) => join('/usr/lib', arch, api, 'MiniBrowser'))
+    .find((candidate) => existsSync(candidate));
+}
+
+/** The executables of the WebKit and Firefox walks, or undefined where one is missing. */
+export function findOtherEngines() {
+  const found = {
+    firefox: findFirefox(),
+    webkitDriver: onPath('WebKitWebDriver'),
+    miniBrowser: findMiniBrowser(),
+    xvfb: onPath('Xvfb'),
+  };
+  return Object.values(found).every(Boolean) ? found : undefined;
+}
+
+/** Finds Firefox, WebKitWebDriver, MiniBrowser and Xvfb, installing them as root; else says what to do. */
+export function ensureOtherEngines() {
+  let found = findOtherEngines();
+  if (!found && aptInstall('Firefox ESR, WebKitGTK and Xvfb', otherEnginePackages)) {
+    found = findOtherEngines();
+  }
+  if (!found) {
+    console.error(
+      `The walks in Firefox and WebKit need Debian's ${otherEnginePackages.join(', ')}\n` +
+        `(sudo apt-get install ${otherEnginePackages.join(' ')}), or FIREFOX_PATH and\n` +
+        'MINIBROWSER_PATH set, with WebKitWebDriver and Xvfb on the PATH.',
+    );
+    process.exit(1);
+  }
+  return found;
+}

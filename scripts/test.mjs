@@ -5,6 +5,7 @@ import {
   ensureChromium,
   ensureNginx,
   ensureOpenssl,
+  ensureOtherEngines,
   ensurePackages,
   run,
   chromiumVersion,
@@ -19,6 +20,8 @@ ensureOpenssl();
 console.info(`Using ${chromiumVersion(chromium)} at ${chromium}`);
 process.env.CHROMIUM_PATH = chromium;
 process.env.NGINX_PATH = ensureNginx();
+// The walks in Firefox and WebKit (e2e/firefox, e2e/webkit) find these as this does.
+ensureOtherEngines();
 
 mkdirSync('.cache', { recursive: true });
 const reports = { unit: '.cache/unit-results.json', browser: '.cache/browser-results.json' };

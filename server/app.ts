@@ -18,6 +18,7 @@ import {
   SOCKET_TIMEOUTS,
   type SocketTimeouts,
 } from './http/timeouts.ts';
+import { closeQuietSocketsOnStop } from './http/stop-sockets.ts';
 import { registerPageHeaders } from './http/headers.ts';
 import { registerNoStore } from './http/no-store.ts';
 import { registerCompression, registerStaticApp } from './http/static.ts';
@@ -103,6 +104,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const { identity } = options;
   const audience = audienceFor(identity.apiAppId);
 
+  closeQuietSocketsOnStop(app, !!options.https);
   app.decorate('db', options.db);
   app.setValidatorCompiler(validatorCompiler);
   registerFailures(app);

@@ -1,6 +1,9 @@
 import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from './start.ts';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer, startStaticServer, type RunningServer } from './start.ts';
 
 // Sockets that say nothing, or say it too slowly, are closed by the server's own time-outs,
 // whatever other sockets are open beside them. The time-outs are shortened here so the test
@@ -30,8 +33,14 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** A socket, and when it was closed by the other side (ms after it opened), or null. */
-async function open(): Promise<{ socket: Socket; closedAfter: Promise<number | null> }> {
-  const socket = connect(port, '127.0.0.1');
+function open(): Promise<{ socket: Socket; closedAfter: Promise<number | null> }> {
+  return openOn(port);
+}
+
+async function openOn(
+  at: number,
+): Promise<{ socket: Socket; closedAfter: Promise<number | null> }> {
+  const socket = connect(at, '127.0.0.1');
   socket.on('data', () => undefined);
   socket.on('error', () => undefined);
   await new Promise((resolve) => socket.once('connect', resolve));
@@ -75,4 +84,31 @@ describe('idle and slow sockets', () => {
     );
     for (const after of closed) expect(after).not.toBeNull();
   }, 20_000);
+});
+
+describe('a stopping server', () => {
+  it.each(['all', 'static'] as const)(
+    'with SERVE=%s closes sockets with no request in progress at once',
+    async (serve) => {
+      const dist = mkdtempSync(join(tmpdir(), 'yard-stop-'));
+      writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Yard</title>');
+      const options = { host: '127.0.0.1', port: 0, dbPath: ':memory:', distDir: dist };
+      const stopping = await (serve === 'all' ? startServer(options) : startStaticServer(options));
+      try {
+        const at = Number(new URL(stopping.url).port);
+        const silent = await openOn(at);
+        const keptAlive = await openOn(at);
+        keptAlive.socket.write('GET /index.html HTTP/1.1\r\nHost: x\r\n\r\n');
+        await new Promise((resolve) => keptAlive.socket.once('data', resolve));
+        const started = Date.now();
+        await stopping.close();
+        expect(Date.now() - started).toBeLessThan(1000);
+        for (const s of [silent, keptAlive]) expect(await s.closedAfter).not.toBeNull();
+      } finally {
+        await stopping.close();
+        rmSync(dist, { recursive: true, force: true });
+      }
+    },
+    20_000,
+  );
 });

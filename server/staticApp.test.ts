@@ -16,6 +16,11 @@ const dist = join(folder, 'dist');
 mkdirSync(join(dist, 'assets'), { recursive: true });
 writeFileSync(join(dist, 'index.html'), '<title>sign in</title>');
 writeFileSync(join(dist, 'assets', 'app-Ab12.js'), 'export {};');
+// What a build could leave in the folder, never to be served.
+writeFileSync(join(dist, 'assets', 'app-Ab12.js.map'), '{"version":3}');
+writeFileSync(join(dist, '.env'), 'SECRET=1');
+mkdirSync(join(dist, '.git'));
+writeFileSync(join(dist, '.git', 'config'), '[core]');
 const policy = headerPolicy({ VITE_ROOT_LIVE: 'https://api.yard.example', VITE_IDENTITY: 'dev' });
 writeFileSync(join(dist, 'page-policy.conf'), policyHeaderFile(policy));
 
@@ -38,8 +43,14 @@ describe('SERVE=static', () => {
         '/api/sales/getall/?callback=?&companyId=1',
         '/dev-identity/authorize?state=s',
         '/page-policy.conf',
+        '/assets/app-Ab12.js.map',
+        '/.env',
+        '/.git/config',
       ])
         expect((await fetch(`${server.url}${path}`)).status, path).toBe(404);
+      // A missing asset is kept by no cache: the next ask, after the release is in place, finds it.
+      const missing = await fetch(`${server.url}/assets/app-Zz99.js`);
+      expect([missing.status, missing.headers.get('cache-control')]).toEqual([404, 'no-store']);
     } finally {
       await server.close();
     }

@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { resolve } from 'node:path';
 import { registerNotFound } from './http/failures.ts';
 import { registerPageHeaders } from './http/headers.ts';
+import { closeQuietSocketsOnStop } from './http/stop-sockets.ts';
 import { fastifyTimeouts, nodeServerTimeouts, SOCKET_TIMEOUTS } from './http/timeouts.ts';
 import { loggerOptions, type LogSettings } from './http/logging.ts';
 import { registerCompression, registerStaticApp } from './http/static.ts';
@@ -28,6 +29,7 @@ export function buildStaticApp(options: StaticAppOptions): FastifyInstance {
         ...base,
         http: nodeServerTimeouts(SOCKET_TIMEOUTS),
       })) as unknown as FastifyInstance;
+  closeQuietSocketsOnStop(app, !!options.https);
   registerNotFound(app);
   registerCompression(app);
   registerPageHeaders(app);

@@ -173,12 +173,15 @@ async function scansOn(page: Page): Promise<void> {
 
 async function benchLotWalk(dist: string): Promise<void> {
   const walk = await benchWalk(dist);
-  console.info(`Lot walk, ${walk.units} VIN labels a second each, a list of 40 units`);
+  console.info(`Lot walk, ${walk.units} VIN labels a second each, a list of 50 units`);
   console.info(
     `new label to its card ticked: median ${ms(median(walk.latencies))}, slowest ${ms(Math.max(...walk.latencies))} (${walk.latencies.length} labels)`,
   );
   console.info(
-    `taps to check in ${walk.units} units with a mileage each (digits aside): today's way ${walk.todayTaps}, walking ${walk.walkTaps}`,
+    `taps to check in ${walk.todayUnits} units with a mileage each, today's way (digits aside): ${walk.todayTaps}`,
+  );
+  console.info(
+    `check-in of ${walk.units} trucks walking, each mileage typed in the scanner: ${walk.walkTaps} taps, ${walk.walkKeys} keys`,
   );
 }
 

@@ -13,22 +13,26 @@ import {
 } from '../support/camera.ts';
 import { addConsignor, benchVin, type ConsignorSpec } from './bigConsignor.ts';
 import { chromiumPath } from '../support/chromium.ts';
+import { closedOrNext } from '../support/scan.ts';
 
-// The lot walk, part of the scan benchmark: with the fake camera showing ten VIN labels one
-// after another (a second each, round and round), how long from a new label appearing to its
-// card ticked, and how many taps it takes to check in ten units of a 40-unit list with a typed
-// mileage each, today's way (tick, "Scan VIN", the mileage field) and with "Scan units".
+// The lot walk, part of the scan benchmark: with the fake camera showing the VIN labels of a
+// 40-truck consignment one after another (a second each, round and round), how long from a new
+// label appearing to its card ticked, and how many taps and keys it takes to check the trucks in
+// with a mileage each: today's way for ten of them (tick, "Scan VIN", the mileage field), and
+// the whole 40 with "Scan units", each mileage typed in the scanner as it asks (the digits and
+// Enter), then "Done" and "Check In selected units".
 
 const walkConsignor: ConsignorSpec = {
   id: 9001,
   name: 'FORTY TRUCK LEASING',
-  units: 40,
+  units: 50,
   sale: 412,
 };
-/** The units walked (by their place in the consignor's list), in walking order. */
-const walkedAt = [3, 17, 8, 30, 1, 25, 12, 36, 20, 5];
+/** The units walked (by their place in the consignor's list), in walking order: the first 40
+ * of the list of 50; today's way takes the other ten. */
+const walkedAt = Array.from({ length: 40 }, (_, i) => (i * 17 + 3) % 40);
 /** The units checked in today's way, none of them walked. */
-const todayAt = [0, 2, 4, 6, 9, 11, 14, 19, 27, 39];
+const todayAt = [40, 41, 42, 43, 44, 45, 46, 47, 48, 49];
 
 const screen = (page: Page, name: string) =>
   page.locator(`section[data-screen="${name}"]:not([hidden])`);
@@ -55,15 +59,23 @@ async function signInWithSale(page: Page): Promise<void> {
   await screen(page, 'moduleSelection').waitFor();
 }
 
-/** Counts the taps (finger lifts) from now on. */
+/** Counts the taps (finger lifts) and the key presses from now on. */
 async function countTaps(page: Page): Promise<() => Promise<number>> {
   await page.evaluate(() => {
-    const w = window as unknown as { taps: number };
+    const w = window as unknown as { taps: number; keys: number };
     w.taps = 0;
+    w.keys = 0;
     document.addEventListener('pointerup', () => (w.taps += 1), true);
+    document.addEventListener('keydown', () => (w.keys += 1), true);
   });
   return () => page.evaluate(() => (window as unknown as { taps: number }).taps);
 }
+
+const keysPressed = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { keys: number }).keys);
+
+/** The odometer read at the cab of the unit with this id. */
+const odometer = (id: number): string => String(100000 + (id % 900000));
 
 const card = (page: Page, id: number) =>
   screen(page, 'checkInList').locator(`li[data-row="${id}"]`);
@@ -162,11 +174,14 @@ async function watchWalk(page: Page, lumas: number[]): Promise<void> {
   );
 }
 
-/** With "Scan units": walk the labels, then type each mileage. */
+/**
+ * With "Scan units": walk the labels, typing each truck's mileage in the scanner when it asks
+ * (the digits, then Enter), then "Done" and "Check In selected units".
+ */
 async function walkingWay(
   page: Page,
   ids: readonly number[],
-): Promise<{ taps: number; latencies: number[] }> {
+): Promise<{ taps: number; keys: number; latencies: number[] }> {
   await openList(page);
   const taps = await countTaps(page);
   await screen(page, 'checkInList').getByRole('button', { name: 'Scan units' }).tap();
@@ -174,31 +189,49 @@ async function walkingWay(
     page,
     ids.map((_, i) => markerLuma(i)),
   );
-  await page.waitForFunction(
-    (n) => Object.keys((window as unknown as { ticked: object }).ticked).length >= n,
-    ids.length,
-    { timeout: 60_000 },
-  );
-  const { appeared, ticked } = await page.evaluate(() => {
+  const view = page.getByRole('dialog', { name: 'Scan units' });
+  const field = view.locator('[data-control="walkAskField"]');
+  const ticked = () =>
+    page.evaluate(() => Object.keys((window as unknown as { ticked: object }).ticked).length);
+  const deadline = Date.now() + 180_000;
+  while ((await ticked()) < ids.length || (await field.isVisible())) {
+    if (Date.now() > deadline) throw new Error('the walk did not end in time');
+    if (!(await field.isVisible())) {
+      await page.waitForTimeout(20);
+      continue;
+    }
+    // The field names the lot; the card it belongs to is the one last ticked.
+    const id = await page.evaluate(() => {
+      const t = (window as unknown as { ticked: Record<string, number> }).ticked;
+      return Number(Object.entries(t).sort((a, b) => b[1] - a[1])[0]?.[0]);
+    });
+    const unit = (await view.locator('[data-control="walkAskUnit"]').textContent()) ?? '';
+    await page.keyboard.type(odometer(id));
+    await page.keyboard.press('Enter');
+    await closedOrNext(page, unit);
+  }
+  const { appeared, ticks } = await page.evaluate(() => {
     const w = window as unknown as {
       appeared: Array<[number, number]>;
       ticked: Record<string, number>;
     };
-    return { appeared: w.appeared, ticked: w.ticked };
+    return { appeared: w.appeared, ticks: w.ticked };
   });
-  await page
-    .getByRole('dialog', { name: 'Scan units' })
-    .getByRole('button', { name: 'Done' })
-    .tap();
-  // Each label's first appearance that came before its tick, against the tick.
+  await view.getByRole('button', { name: 'Done' }).tap();
+  // Each label's last appearance before its tick, against the tick (the corner's greys repeat
+  // every ten labels: the watch names a grey by the first label that has it).
   const latencies = ids.flatMap((id, i) => {
-    const at = ticked[String(id)];
-    const seen = appeared.filter(([k, t]) => k === i && at !== undefined && t <= at).pop();
+    const at = ticks[String(id)];
+    const seen = appeared.filter(([k, t]) => k === i % 10 && at !== undefined && t <= at).pop();
     return at !== undefined && seen ? [at - seen[1]] : [];
   });
-  for (const id of ids) await typeMileage(page, id);
+  for (const id of ids) {
+    const typed = await card(page, id).locator('[data-control="Mileage"]').inputValue();
+    if (typed !== odometer(id)) throw new Error(`mileage of ${id}: ${typed}`);
+  }
+  const keys = await keysPressed(page);
   await checkIn(page);
-  return { taps: await taps(), latencies };
+  return { taps: await taps(), keys, latencies };
 }
 
 /** A phone-sized page in a Chromium of its own whose camera shows the Y4M file. */
@@ -226,8 +259,12 @@ export async function cameraPhone(
 
 export interface WalkFigures {
   latencies: number[];
+  /** Today's way, for `todayUnits` units. */
   todayTaps: number;
+  todayUnits: number;
+  /** With "Scan units" and the mileages typed in the scanner, for `units` units. */
   walkTaps: number;
+  walkKeys: number;
   units: number;
 }
 
@@ -253,7 +290,9 @@ export async function benchWalk(dist: string): Promise<WalkFigures> {
     return {
       latencies: walked.latencies,
       todayTaps,
+      todayUnits: todayAt.length,
       walkTaps: walked.taps,
+      walkKeys: walked.keys,
       units: walkedAt.length,
     };
   } finally {

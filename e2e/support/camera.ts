@@ -159,3 +159,22 @@ export async function degradedPicture(
   const one = greyPlanes(degrade(code, size, degradation));
   return writeY4m(bcid, 30, [one, one], size);
 }
+
+/**
+ * A Code 39 label as the widths in pixels of its bars and gaps, dark first, for a page to draw
+ * on a canvas where the engine's own mock camera cannot show a chosen picture.
+ */
+export async function code39Bars(text: string): Promise<number[]> {
+  const code = await barcode('code39', text);
+  const row = Math.floor(code.height / 2);
+  const runs: Array<{ dark: boolean; width: number }> = [];
+  for (let col = 0; col < code.width; col++) {
+    const dark = (code.data[(row * code.width + col) * 4] ?? 255) < 128;
+    const last = runs[runs.length - 1];
+    if (last?.dark === dark) last.width += 1;
+    else runs.push({ dark, width: 1 });
+  }
+  while (runs[0] && !runs[0].dark) runs.shift();
+  while (runs.length > 0 && !runs[runs.length - 1].dark) runs.pop();
+  return runs.map((r) => r.width);
+}

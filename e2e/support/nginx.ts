@@ -7,18 +7,24 @@ import { devCertificate } from '../../server/tls.ts';
 
 // Debian's nginx running the site file deploy/nginx.conf as a test's own process: in a folder
 // of its own (pid, logs, temporary files), in the foreground, on loopback only, and stopped
-// by the test. The site file is used as it is, with only its two paths and its port set.
+// by the test. The site file is used as it is, with only its paths, ports, certificate and
+// back end set, and the stand-in's development provider passed on beside the API (the app
+// built for the stand-in signs in there; a production site has no such path).
 
 export const SITE_FILE = resolve(import.meta.dirname, '../../deploy/nginx.conf');
-const SITE_ROOT = '/srv/yard/dist';
+const SITE_ROOT = '/srv/yard/current';
+const ACME_ROOT = '/var/www/html';
+const BACK_END = 'https://yard-api.example.com';
 
 export interface RunningNginx {
+  /** The plain http port: redirects to https, and serves /.well-known/. */
   url: string;
+  /** The app. */
   httpsUrl: string;
   close(): Promise<void>;
 }
 
-/** A free loopback port, for a server that cannot be asked for one (nginx). */
+/** A free loopback port, for a server that cannot be asked for one (nginx, WebKitWebDriver). */
 export function freePort(): Promise<number> {
   return new Promise((done, fail) => {
     const probe = createServer();
@@ -38,33 +44,48 @@ function nginxPath(): string {
   return 'nginx';
 }
 
-/** An https port of the site, with its certificate files. */
-export interface SiteTls {
+/** Where the test's site lives: its ports, certificate, folders and back end. */
+export interface SitePlaces {
+  distDir: string;
+  acmeDir: string;
   port: number;
+  tlsPort: number;
   keyFile: string;
   certFile: string;
+  backEnd: string;
 }
 
-/**
- * The site file with the build's folder and the test's port in place of the deployed ones,
- * and an https port beside the plain one, as the file's comment says to add.
- */
-export function siteFor(distDir: string, port: number, tls: SiteTls): string {
-  const site = readFileSync(SITE_FILE, 'utf8');
+function replaceOnce(text: string, from: string | RegExp, to: string): string {
+  const out = text.replace(from, to);
+  if (out === text) throw new Error(`The site file has no ${String(from)}`);
+  return out;
+}
+
+/** The site file with the test's places in place of the deployed ones. */
+export function siteFor(places: SitePlaces): string {
+  let site = readFileSync(SITE_FILE, 'utf8');
+  site = replaceOnce(site, /^\s*listen \[::\]:80 default_server;\n/m, '');
+  site = replaceOnce(site, /^\s*listen \[::\]:443 ssl http2 default_server;\n/m, '');
+  site = replaceOnce(
+    site,
+    'listen 80 default_server;',
+    `listen 127.0.0.1:${places.port} default_server;`,
+  );
+  site = replaceOnce(
+    site,
+    'listen 443 ssl http2 default_server;',
+    `listen 127.0.0.1:${places.tlsPort} ssl http2 default_server;`,
+  );
+  site = replaceOnce(site, '/etc/ssl/yard/fullchain.pem', places.certFile);
+  site = replaceOnce(site, '/etc/ssl/yard/privkey.pem', places.keyFile);
+  site = replaceOnce(site, `proxy_pass ${BACK_END};`, `proxy_pass ${places.backEnd};`);
   if (!site.includes(`root ${SITE_ROOT};`))
     throw new Error(`The site file has no root ${SITE_ROOT}`);
-  const listen = [
-    `listen 127.0.0.1:${port};`,
-    `listen 127.0.0.1:${tls.port} ssl;`,
-    `ssl_certificate ${tls.certFile};`,
-    `ssl_certificate_key ${tls.keyFile};`,
-  ];
-  return site
-    .replaceAll(SITE_ROOT, distDir)
-    .replace(/^\s*listen \[::\]:80;\n/m, '')
-    .replace(/^(\s*)listen 80;/m, (_m, indent: string) =>
-      listen.map((line) => `${indent}${line}`).join('\n'),
-    );
+  site = site.replaceAll(SITE_ROOT, places.distDir).replaceAll(ACME_ROOT, places.acmeDir);
+  // The development provider, passed on to the stand-in as the API is.
+  const api = /^(\s*)location \^~ \/api\/ \{\n[\s\S]*?^\1\}\n/m.exec(site);
+  if (!api) throw new Error('The site file has no location for /api/');
+  return site.replace(api[0], `${api[0]}${api[0].replace('/api/', '/dev-identity/')}`);
 }
 
 function mainConfig(folder: string, site: string): string {
@@ -93,7 +114,7 @@ async function answers(url: string, child: ChildProcess): Promise<void> {
   while (Date.now() < until) {
     if (child.exitCode !== null) throw new Error(`nginx stopped at start (${child.exitCode})`);
     try {
-      await fetch(url);
+      await fetch(url, { redirect: 'manual' });
       return;
     } catch {
       await new Promise((r) => setTimeout(r, 100));
@@ -107,19 +128,19 @@ export async function startNginx(
   distDir: string,
   port: number,
   tlsPort: number,
-): Promise<RunningNginx> {
+  backEnd: string,
+): Promise<RunningNginx & { acmeDir: string }> {
   const folder = mkdtempSync(join(tmpdir(), 'yard-nginx-'));
   for (const n of ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']) mkdirSync(join(folder, n));
+  const acmeDir = join(folder, 'acme');
+  mkdirSync(acmeDir);
   const { key, cert } = devCertificate(folder, '127.0.0.1');
-  const tls = {
-    port: tlsPort,
-    keyFile: join(folder, 'key.pem'),
-    certFile: join(folder, 'cert.pem'),
-  };
-  writeFileSync(tls.keyFile, key, { mode: 0o600 });
-  writeFileSync(tls.certFile, cert);
+  const keyFile = join(folder, 'key.pem');
+  const certFile = join(folder, 'cert.pem');
+  writeFileSync(keyFile, key, { mode: 0o600 });
+  writeFileSync(certFile, cert);
   const site = join(folder, 'yard.conf');
-  writeFileSync(site, siteFor(distDir, port, tls));
+  writeFileSync(site, siteFor({ distDir, acmeDir, port, tlsPort, keyFile, certFile, backEnd }));
   const config = join(folder, 'nginx.conf');
   writeFileSync(config, mainConfig(folder, site));
   const child = spawn(nginxPath(), ['-p', folder, '-e', join(folder, 'error.log'), '-c', config], {
@@ -145,5 +166,5 @@ export async function startNginx(
     await stop();
     throw new Error(`${String(err)}\n${errors}${log}`);
   }
-  return { url, httpsUrl: `https://127.0.0.1:${tlsPort}`, close: stop };
+  return { url, httpsUrl: `https://127.0.0.1:${tlsPort}`, acmeDir, close: stop };
 }

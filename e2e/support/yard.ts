@@ -41,20 +41,7 @@ export async function openYard(
   distDir: string = inject('distDir'),
   seed?: (db: Database.Database) => void,
 ): Promise<Yard> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'yard-e2e-'));
-  const dbPath = join(dataDir, 'yard.sqlite');
-  if (seed) {
-    const db = openDatabase(dbPath);
-    try {
-      seed(db);
-    } catch (err) {
-      rmSync(dataDir, { recursive: true, force: true });
-      throw err;
-    } finally {
-      db.close();
-    }
-  }
-  const server = await startServer({ host: '127.0.0.1', port: 0, dbPath, distDir });
+  const server = await standIn(distDir, seed);
   // A browser that does not start leaves neither the server nor its data folder behind.
   const browser = await chromium
     .launch({
@@ -71,7 +58,6 @@ export async function openYard(
     })
     .catch(async (err: unknown) => {
       await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
       removeCameraPicture(browserArgs);
       throw err;
     });
@@ -96,9 +82,45 @@ export async function openYard(
     async close() {
       await browser.close();
       await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+export interface StandIn {
+  url: string;
+  /** Stops the server and removes its data folder. */
+  close(): Promise<void>;
+}
+
+/** The stand-in server on a free port, with a fresh seeded database in a folder of its own. */
+export async function standIn(
+  distDir: string = inject('distDir'),
+  seed?: (db: Database.Database) => void,
+): Promise<StandIn> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'yard-e2e-'));
+  const dbPath = join(dataDir, 'yard.sqlite');
+  const removeData = () => rmSync(dataDir, { recursive: true, force: true });
+  try {
+    if (seed) {
+      const db = openDatabase(dbPath);
+      try {
+        seed(db);
+      } finally {
+        db.close();
+      }
+    }
+    const server = await startServer({ host: '127.0.0.1', port: 0, dbPath, distDir });
+    return {
+      url: server.url,
+      async close() {
+        await server.close();
+        removeData();
+      },
+    };
+  } catch (err) {
+    removeData();
+    throw err;
+  }
 }
 
 /** The visible screen section. */
@@ -115,11 +137,15 @@ export async function onScreen(page: Page, name: string): Promise<void> {
 }
 
 /**
- * What axe-core finds on what is shown now, plus buttons whose text is not exactly their
+ * What axe-core finds on what is shown now (text at 7:1 included), plus buttons whose text is not exactly their
  * label (stray white space around it), and controls too small for a gloved thumb.
  */
 export async function a11yViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).exclude('section[hidden]').analyze();
+  // With the enhanced contrast rule (7:1), the aim for a screen read in the sun.
+  const result = await new AxeBuilder({ page })
+    .exclude('section[hidden]')
+    .options({ rules: { 'color-contrast-enhanced': { enabled: true } } })
+    .analyze();
   const found = result.violations.map(
     (v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`,
   );

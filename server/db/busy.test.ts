@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, DEFAULT_API_APP_ID } from '../app.ts';
 import { authHeader, testSigningKey } from '../testing.ts';
 import { openDatabase } from './open.ts';
+import { BUSY_TIMEOUT_MS, isDatabaseBusy, writeTransaction } from './write.ts';
 
 // Another process holding the write lock: a write waits for it only up to the busy time-out
 // and is then answered 503 with a retry hint, having written nothing; once the lock is free the
@@ -91,7 +92,7 @@ describe('a database locked by another process', () => {
     let writes: { status: number; ms: number; done: number }[];
     let read: { status: number; ms: number; done: number };
     try {
-      const sent = Array.from({ length: 10 }, (_, i) => timed(newUnit(`BUSYVIN${i}`)));
+      const sent = Array.from({ length: 10 }, (_, i) => timed(newUnit(`BUSYVN${i}`)));
       read = await timed(
         app.inject({
           method: 'GET',
@@ -115,10 +116,39 @@ describe('a database locked by another process', () => {
 
   it('lets every waiting write through once the lock is freed within the budget', async () => {
     other.exec('BEGIN IMMEDIATE');
-    const sent = Array.from({ length: 5 }, (_, i) => newUnit(`FREEDVIN${i}`));
+    const sent = Array.from({ length: 5 }, (_, i) => newUnit(`FREEDVN${i}`));
     setTimeout(() => other.exec('ROLLBACK'), 200);
     const answers = await Promise.all(sent);
     expect(answers.map((res) => res.statusCode)).toEqual([201, 201, 201, 201, 201]);
+  }, 30_000);
+});
+
+describe("a long queue behind another process's lock", () => {
+  it('answers each write busy by the end of its budget, and holds up no read', async () => {
+    other.exec('BEGIN IMMEDIATE');
+    const t0 = Date.now();
+    let lagMs = 0;
+    let last = Date.now();
+    const probe = setInterval(() => {
+      lagMs = Math.max(lagMs, Date.now() - last - 10);
+      last = Date.now();
+    }, 10);
+    try {
+      const writes = Array.from({ length: 500 }, () =>
+        writeTransaction(db, () => db.prepare('UPDATE units SET mileage = mileage').run()).then(
+          () => ({ busy: false, ms: Date.now() - t0 }),
+          (err: unknown) => ({ busy: isDatabaseBusy(err), ms: Date.now() - t0 }),
+        ),
+      );
+      const answers = await Promise.all(writes);
+      expect(answers.every((a) => a.busy)).toBe(true);
+      // Past its budget a write is answered at once, without another try at the lock.
+      expect(Math.max(...answers.map((a) => a.ms))).toBeLessThan(BUSY_TIMEOUT_MS + 300);
+      expect(lagMs).toBeLessThan(300);
+    } finally {
+      clearInterval(probe);
+      other.exec('ROLLBACK');
+    }
   }, 30_000);
 });
 

@@ -42,7 +42,17 @@ export function writeTransaction<T>(
   return result;
 }
 
+/** The busy error a write gets when its time ran out while it waited in the queue. */
+function timeIsUp(): Error {
+  return Object.assign(new Error('The write waited its whole budget in the queue'), {
+    code: 'SQLITE_BUSY',
+  });
+}
+
 async function attempt<T>(db: Database.Database, work: () => T, deadline: number): Promise<T> {
+  // A write whose budget went by in the queue is answered busy at once: one more try at a
+  // held lock costs the whole process its busy wait, and a long queue would pile those up.
+  if (Date.now() >= deadline) throw timeIsUp();
   for (let pause = RETRY_FIRST_MS; ; pause = Math.min(2 * pause, RETRY_MAX_MS)) {
     try {
       return immediateTransaction(db, work);

@@ -1,4 +1,4 @@
-import { VIN_WIDTH } from '../../contract/fields.ts';
+import { VIN_ALPHABET, VIN_ALPHABET_RULE, VIN_WIDTH } from '../../contract/fields.ts';
 import { fixed } from '../records/fixed.ts';
 
 // What a check-in entry must carry for its unit, by the rules the check-in list applies before
@@ -11,6 +11,7 @@ import { fixed } from '../records/fixed.ts';
 export const MILEAGE_RULE = 'Mileage must be written in digits 0 to 9 for this unit';
 export const FRAME_VIN_RULE = 'FrameVIN is required: the unit has no VIN on record';
 export const FRAME_VIN_WIDTH = `FrameVIN is longer than ${VIN_WIDTH} characters`;
+export const FRAME_VIN_ALPHABET = `FrameVIN ${VIN_ALPHABET_RULE}`;
 
 export interface EntryNeeds {
   type: number;
@@ -37,6 +38,8 @@ export function needsFrameVin(unit: EntryNeeds): boolean {
 export function checkInEntryRefusal(unit: EntryNeeds, entry: EntryInputs): string | null {
   if (needsMileage(unit) && !/^[0-9]+$/.test(entry.Mileage)) return MILEAGE_RULE;
   if (needsFrameVin(unit) && entry.FrameVIN === '') return FRAME_VIN_RULE;
-  if (entry.FrameVIN.trim().toUpperCase().length > VIN_WIDTH) return FRAME_VIN_WIDTH;
+  const frameVin = entry.FrameVIN.trim().toUpperCase();
+  if (frameVin.length > VIN_WIDTH) return FRAME_VIN_WIDTH;
+  if (!VIN_ALPHABET.test(frameVin)) return FRAME_VIN_ALPHABET;
   return null;
 }

@@ -1,4 +1,10 @@
-import { DECIMAL_TEXT, LIMITS, VIN_WIDTH } from '../../contract/fields.ts';
+import {
+  DECIMAL_TEXT,
+  LIMITS,
+  VIN_ALPHABET,
+  VIN_ALPHABET_RULE,
+  VIN_WIDTH,
+} from '../../contract/fields.ts';
 
 // The new-unit form of the arrivals screen: a unit the sale does not know yet, entered by its
 // VIN, year, make and a line of additional information. The stand-in files such a unit as
@@ -33,6 +39,8 @@ export function checkNewUnit(form: NewUnitForm): NewUnitCheck {
   const vin = (form.VIN ?? '').trim().toUpperCase();
   if (vin === '') return refuse('VIN is required');
   if (vin.length > VIN_WIDTH) return refuse(`VIN is longer than ${VIN_WIDTH} characters`);
+  // A look-alike letter (a Cyrillic "М") would pass the sale's duplicate check.
+  if (!VIN_ALPHABET.test(vin)) return refuse(`VIN ${VIN_ALPHABET_RULE}`);
   const year = (form.Year ?? '').trim();
   if (year !== '' && !/^\d{4}$/.test(year))
     return refuse('Year must be four digits from 1900 to 2099');

@@ -21,6 +21,14 @@ export function cacheControlFor(path: string): string {
   return /^assets\/[^/]+$/.test(path.split(sep).join('/')) ? CACHE_IMMUTABLE : CACHE_REVALIDATE;
 }
 
+/**
+ * Files of the build's folder that are no part of the app: the policy file (for the web
+ * server), source maps, and hidden files and folders (.env, .git), if a build left any there.
+ */
+export function isServed(pathName: string): boolean {
+  return !/(^|\/)\.|\.map$|(^|\/)page-policy\.conf$/.test(pathName);
+}
+
 /** The policy in the build's header file (an nginx `add_header` line), or null if it has none. */
 export function policyFromHeaderFile(text: string): string | null {
   const match = /^add_header\s+Content-Security-Policy\s+"([^"]+)"\s+always;$/m.exec(text);
@@ -60,10 +68,17 @@ export function registerStaticApp(app: FastifyInstance, root: string): void {
     index: ['index.html'],
     wildcard: true,
     cacheControl: false,
-    allowedPath: (pathName) => !pathName.endsWith(`/${POLICY_HEADER_FILE}`),
+    allowedPath: (pathName) => isServed(pathName),
     setHeaders(res, path) {
       res.setHeader('cache-control', cacheControlFor(relative(root, path)));
       if (policy) res.setHeader('content-security-policy', policy);
     },
+  });
+  // Any other answer under assets/ (a 404 while a release is being copied, above all) is kept
+  // by no cache, so the phone asks again rather than keep the failure.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (reply.statusCode !== 200 && reply.statusCode !== 304 && request.url.startsWith('/assets/'))
+      reply.header('cache-control', 'no-store');
+    return payload;
   });
 }

@@ -77,6 +77,8 @@ function rule(fault: Fault): string {
       return `must be ${PATTERN_RULES[String(params.pattern)] ?? 'in its expected form'}`;
     case 'type':
       return `must be ${params.type === 'integer' ? 'a whole number' : `of type ${String(params.type)}`}`;
+    case '~refine':
+      return String(params.message);
     case 'const':
       return `must be ${JSON.stringify(params.allowedValue)}`;
     default:

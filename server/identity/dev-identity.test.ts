@@ -76,6 +76,8 @@ describe('dev identity provider', () => {
     ]);
     expect(res.headers['content-security-policy']).toMatch(/default-src 'none'/);
     expect(res.headers['content-security-policy']).toMatch(/frame-ancestors 'none'/);
+    // The icon the browser asks of the provider's origin by itself (Firefox reports it blocked).
+    expect(res.headers['content-security-policy']).toMatch(/img-src 'self'(;|$)/);
   });
 
   it.each([

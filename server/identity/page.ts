@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 
 // The development provider's pages: the choice of demo user, and the page for a request that
 // cannot go on. Every text is escaped; the page runs no script, and its policy allows only its
-// own inline style and form posts to this provider and the addresses it may return to.
+// own inline style, the origin's site icon, and form posts to this provider and the addresses it
+// may return to.
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -28,6 +29,8 @@ function policy(nonce: string, formTargets: readonly string[]): string {
   return [
     "default-src 'none'",
     `style-src 'nonce-${nonce}'`,
+    // The site icon that browsers ask of the origin by themselves.
+    "img-src 'self'",
     `form-action 'self' ${formTargets.join(' ')}`.trim(),
     "frame-ancestors 'none'",
     "base-uri 'none'",

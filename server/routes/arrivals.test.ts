@@ -103,8 +103,8 @@ describe('new unit', () => {
   });
 
   it('files a second new unit under the same unassigned consignor, with the next lot', async () => {
-    const a = (await newUnit({ VIN: 'SERIAL-1', Make: 'Blue Bird', Year: '' })).json();
-    const b = (await newUnit({ VIN: 'SERIAL-2', Make: '' })).json();
+    const a = (await newUnit({ VIN: 'BLUEBRD1', Make: 'Blue Bird', Year: '' })).json();
+    const b = (await newUnit({ VIN: 'BLUEBRD2', Make: '' })).json();
     expect(a).toMatchObject({ MAKE_CODE: 'BLUE', YEAR: '    ' });
     expect(b.CONSIGNOR_NAME).toBe(a.CONSIGNOR_NAME);
     expect(b.LOT_NUMBER).toBe(a.LOT_NUMBER + 1);

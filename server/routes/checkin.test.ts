@@ -54,7 +54,7 @@ describe('lists of the sale', () => {
 describe('check-in', () => {
   it('judges each entry on its own and answers one result per entry, in order', async () => {
     const r = await yard.postJson('/Checkin/CheckinEquipment/', [
-      entry(10001, { FrameVIN: 'ignored', CabVIN: 'CAB1', Mileage: '412000', EngineFault: true }),
+      entry(10001, { FrameVIN: 'typed', CabVIN: 'CAB1', Mileage: '412000', EngineFault: true }),
       entry(10005),
       entry(10008),
       entry(99999),
@@ -72,7 +72,7 @@ describe('check-in', () => {
     ]);
     expect(unit(10001)).toMatchObject({ orderby: 50, mileage: '412000', engineFault: 'Y' });
     expect(checkinsOfUnit(yard.db, 10001)).toMatchObject([
-      { frameVin: 'ignored', cabVin: 'CAB1', mileage: '412000', engineFault: true, userId: 17 },
+      { frameVin: 'typed', cabVin: 'CAB1', mileage: '412000', engineFault: true, userId: 17 },
     ]);
     // Checked in straight from consigned: it has arrived too. The reefer had arrived already.
     expect(arrivalsOfUnit(yard.db, 10001)).toHaveLength(1);

@@ -107,6 +107,26 @@ describe('a check-in entry with a faulty field', () => {
     ['a cab VIN holding a right-to-left override', { CabVIN: 'AB\u202e21' }, /^CabVIN .*control/],
     ['a mileage holding U+009F', { Mileage: '12\u009f' }, /^Mileage .*control/],
     ['a mileage holding a direction isolate', { Mileage: '\u20661\u2069' }, /^Mileage .*control/],
+    ...['\u200b', '\u200f', '\u061c', '\u2028', '\ufeff'].map(
+      (mark): [string, Record<string, unknown>, RegExp] => [
+        `a frame VIN holding the invisible U+${mark.charCodeAt(0).toString(16)}`,
+        { FrameVIN: `1FUJGLDR${mark}5CLBP883` },
+        /^FrameVIN .*control/,
+      ],
+    ),
+    ['a frame VIN holding a lone surrogate', { FrameVIN: 'AB\ud83d' }, /^FrameVIN .*control/],
+    ['a cab VIN holding a zero-width space', { CabVIN: 'AB\u200b12' }, /^CabVIN .*control/],
+    [
+      'a frame VIN with a Cyrillic letter',
+      { FrameVIN: '1FUJGLDR5CLBP88\u041c4' },
+      /^FrameVIN must hold only the letters/,
+    ],
+    ['a frame VIN holding an O', { FrameVIN: '1FUJGLDR5CLBPO834' }, /^FrameVIN must hold only/],
+    [
+      'a mileage of 7 emoji, 14 UTF-16 units',
+      { Mileage: '\u{1F69B}'.repeat(7) },
+      /^Mileage is longer than 12/,
+    ],
     [
       'a frame VIN of 17 "ß", 34 letters once upper-cased',
       { FrameVIN: 'ß'.repeat(17) },
@@ -303,6 +323,56 @@ describe('a refused request changes nothing', () => {
       { form: checkoutForm({ [field]: value }) },
       new RegExp(`^driver\\[${field}\\] .*control`),
     ]),
+    ...['\u200b', '\u200f', '\u061c', '\u2028'].flatMap(
+      (mark): [string, 'POST', string, { form: string }, RegExp][] => [
+        [
+          `a new unit VIN holding U+${mark.charCodeAt(0).toString(16)}`,
+          'POST',
+          '/Arrivals/newEquipment/',
+          { form: newUnitForm({ VIN: `2HSCNAPR${mark}7C1234` }) },
+          /^VIN .*control/,
+        ],
+        [
+          `a make holding U+${mark.charCodeAt(0).toString(16)}`,
+          'POST',
+          '/Arrivals/newEquipment/',
+          { form: newUnitForm({ Make: `KEN${mark}WORTH` }) },
+          /^Make .*control/,
+        ],
+        [
+          `a driver licence holding U+${mark.charCodeAt(0).toString(16)}`,
+          'POST',
+          '/Buyer/PostCheckout/',
+          { form: checkoutForm({ DRIVERLICENSENBR: `D10${mark}2938475` }) },
+          /^driver\[DRIVERLICENSENBR\] .*control/,
+        ],
+      ],
+    ),
+    [
+      'a new unit VIN with a Cyrillic letter, though the sale holds its Latin twin',
+      'POST',
+      '/Arrivals/newEquipment/',
+      {
+        form: newUnitForm({
+          VIN: '4V4THALF24EBN3FK1'.replace('M', '\u041c').replace('H', '\u041d'),
+        }),
+      },
+      /^VIN must hold only the letters/,
+    ],
+    [
+      'additional information of 20 emoji, 40 UTF-16 units',
+      'POST',
+      '/Arrivals/newEquipment/',
+      { form: newUnitForm({ AdditionalInformation: '\u{1F69B}'.repeat(20) }) },
+      /^Additional Information is longer than 20/,
+    ],
+    [
+      'a driver name of 100 emoji',
+      'POST',
+      '/Buyer/PostCheckout/',
+      { form: checkoutForm({ DRIVERNAME: '\u{1F69B}'.repeat(100) }) },
+      /^driver\[DRIVERNAME\] is longer than 100/,
+    ],
     [
       'a make holding NUL',
       'POST',

@@ -139,9 +139,13 @@ export function applyDraft(list: HTMLElement, draft: Draft): void {
   }
 }
 
+/** The longest a change waits to be saved. */
+export const draftWithinMs = 300;
+
 /**
- * Saves the list's draft shortly after each change, and at once when the page goes to the
- * background (the phone may kill it there). A list without work keeps no draft.
+ * Saves the list's draft at most `draftWithinMs` after the first change of a burst, and at once
+ * when the page is hidden or goes to the background (the phone may kill it there). A list
+ * without work keeps no draft.
  */
 export function keepDrafts(
   list: HTMLElement,
@@ -174,10 +178,11 @@ export function keepDrafts(
           });
     kept.catch((err: unknown) => console.warn('The draft could not be kept:', err));
   };
+  // The wait starts at the first change of a burst and is not restarted by the next: a worker
+  // typing without a pause still has the draft saved at most `draftWithinMs` after it began.
   const changed = (): void => {
     dirty = true;
-    clearTimeout(timer);
-    timer = setTimeout(save, 300);
+    timer ??= setTimeout(save, draftWithinMs);
   };
   list.addEventListener('input', changed);
   list.addEventListener('change', changed);

@@ -8,3 +8,6 @@ export type * from './checkout';
 export * from './user';
 export * from './submission';
 export * from './kept';
+export * from './resultSummary';
+export * from './sentOutcome';
+export * from './keptLines';

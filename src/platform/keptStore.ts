@@ -1,3 +1,5 @@
+import { askPersistentStorageAtNextTap, resetPersistentStorage } from './persistentStorage.ts';
+
 // The phone's store of kept work (drafts of unit lists, submissions waiting for a network): one
 // IndexedDB object store of plain records under text keys. Where IndexedDB cannot open (a
 // private window that refuses it, a test's DOM) the records live in memory for this page only.
@@ -112,20 +114,14 @@ export async function keptList<T>(prefix: string): Promise<T[]> {
   );
 }
 
-let persistAsked = false;
-
-/** Asks once per page that the browser keep the store through storage pressure. */
+/** Asks, at the user's next tap, that the browser keep the store through storage pressure. */
 export function askPersistentStorage(): void {
-  if (persistAsked) return;
-  persistAsked = true;
-  const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
-  if (typeof storage?.persist !== 'function') return;
-  storage.persist().catch(() => undefined);
+  askPersistentStorageAtNextTap();
 }
 
 /** Forgets the memory records and the open database (tests only). */
 export function resetKeptStore(): void {
   memory.clear();
   opened = undefined;
-  persistAsked = false;
+  resetPersistentStorage();
 }

@@ -6,6 +6,8 @@ export const storedKeys = {
   userName: 'username',
   roleId: 'roleid',
   password: 'password',
+  /** "true" once the browser refused persistent storage: it is not asked again. */
+  persistRefused: 'persistRefused',
   currentSale: 'currentSale',
   currentSaleText: 'currentSaleText',
   currentQueue: 'currentQueue',

@@ -7,6 +7,7 @@ import { resetKeptStore } from '../../src/platform/keptStore.ts';
 import { setOwner } from '../../src/platform/credentials.ts';
 import { loadDrafts, saveDraft } from '../../src/kept/drafts.ts';
 import { myWaiting } from '../../src/kept/waiting.ts';
+import { goToBackground } from '../support/background.ts';
 import { keepForRoundTrip, resumeRoundTrip } from '../../src/kept/roundTrip.ts';
 import { watchKeptOffers } from '../../src/views/shared/kept/keptOffers.ts';
 import {
@@ -84,6 +85,36 @@ describe('drafts of a unit list', () => {
     appState.equipmentToCheckin = [...units];
     await navigate('checkInList');
     await vi.waitFor(async () => expect(await savedDraft()).toBeUndefined());
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'within 300 ms of the first change of a burst, however long the burst goes on',
+      () => {
+        // Keys 100 ms apart: each restarting the wait would put the save off past the burst.
+        for (const text of ['1', '12', '123']) {
+          input(2, 'Mileage').value = text;
+          input(2, 'Mileage').dispatchEvent(new Event('input', { bubbles: true }));
+          vi.advanceTimersByTime(100);
+        }
+      },
+    ],
+    ['at once when the page is hidden', () => window.dispatchEvent(new Event('pagehide'))],
+    ['at once when the app goes to the background', goToBackground],
+  ])('is saved %s', async (_, then) => {
+    await openList();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      input(1, 'select').checked = true;
+      input(1, 'select').dispatchEvent(new Event('change', { bubbles: true }));
+      then();
+    } finally {
+      // No more waiting from here: what was saved is in the store, or on its way.
+      vi.useRealTimers();
+    }
+    await vi.waitFor(async () =>
+      expect(Object.keys((await savedDraft())?.cards ?? {})).toContain('1'),
+    );
   });
 
   it('is saved at once when the page goes hidden, before its timer', async () => {

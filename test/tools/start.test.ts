@@ -4,8 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-// `npm start` stopped as a process manager stops it: one signal to the `npm start` process
-// itself, never to its children, stops the server too.
+// `npm start` and `npm run serve` stopped as a process manager stops them: one signal to the
+// npm process itself, never to its children, stops the server too.
 
 const folder = mkdtempSync(join(tmpdir(), 'yard-npm-start-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
@@ -16,12 +16,16 @@ const reachable = (url: string): Promise<boolean> =>
     () => false,
   );
 
-describe('npm start', () => {
+describe.each(['start', 'run serve'])('npm %s', (command) => {
   it.each(['SIGTERM', 'SIGINT'] as const)(
     'stops the server on %s to the npm process',
     async (signal) => {
-      const npm = spawn('npm', ['start'], {
-        env: { ...process.env, PORT: '0', DB_PATH: join(folder, `${signal}.sqlite`) },
+      const npm = spawn('npm', command.split(' '), {
+        env: {
+          ...process.env,
+          PORT: '0',
+          DB_PATH: join(folder, `${command.replace(' ', '-')}-${signal}.sqlite`),
+        },
         stdio: ['ignore', 'pipe', 'pipe'],
       });
       const exited = new Promise<number | null>((resolve) => npm.once('exit', resolve));

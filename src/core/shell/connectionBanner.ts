@@ -1,6 +1,7 @@
 import { msg } from '../../locales/msg.ts';
 import { onTap } from './taps.ts';
 import { onLanguageChange } from '../language.ts';
+import { setTopRoom } from './topRoom.ts';
 import '../../styles/connectionBanner.css';
 import { bannerLines, type BannerLine, type ConnectionState } from './connectionRules.ts';
 
@@ -8,7 +9,7 @@ import { bannerLines, type BannerLine, type ConnectionState } from './connection
 // answered with a server error, and (on the app page) when the sign-in has ended, with a button
 // that opens the sign-in page. It draws the state the connection watch keeps (see
 // connectionWatch.ts); it never retries anything. Its height is published as `--banner-height`,
-// so the screens and popups sit below it.
+// so the screens and popups sit below it; the screens move only between taps (topRoom.ts).
 
 /** A line's text in the language chosen. */
 function lineText(which: BannerLine): string {
@@ -75,7 +76,7 @@ export function createConnectionBanner(options: BannerOptions = {}): {
 
   const publishHeight = (): void => {
     const height = banner.hidden ? 0 : banner.getBoundingClientRect().height;
-    document.documentElement.style.setProperty('--banner-height', `${Math.ceil(height)}px`);
+    setTopRoom('--banner-height', Math.ceil(height));
   };
 
   if (typeof ResizeObserver !== 'undefined') new ResizeObserver(publishHeight).observe(banner);

@@ -8,11 +8,12 @@ export {
   screenRoot,
   currentRoot,
 } from './screenApp.ts';
-export { popup, type PopupKind } from './popup.ts';
+export { dismissPopups, popup, type PopupKind } from './popup.ts';
 export { busy } from './busy.ts';
 export { openDialog, closeDialog, dialogTemplate } from './dialog.ts';
 export { renderList, renderFresh } from './list.ts';
 export { onTap } from './taps.ts';
+export { betweenTaps, setTopRoom } from './topRoom.ts';
 export { enterActsAsTap, enterDoesNothing } from './groups.ts';
 export { latestOnly, sequencer, type Answer } from './latest.ts';
 export { scrollToTop } from './frame.ts';

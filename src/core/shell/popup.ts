@@ -74,3 +74,11 @@ export function popup(kind: PopupKind, message: string): void {
   stack.insertBefore(el, stack.querySelector('.popup-count'));
   recount(stack);
 }
+
+/** Takes away the popups shown now, or only those of one kind and text. */
+export function dismissPopups(only?: { kind: PopupKind; message: string }): void {
+  for (const el of container?.querySelectorAll<HTMLElement>('[data-popup]') ?? []) {
+    if (only && (el.dataset.popup !== only.kind || el.textContent !== only.message)) continue;
+    el.click();
+  }
+}

@@ -5,11 +5,11 @@ import { onTap } from './taps.ts';
 import { popup } from './popup.ts';
 import { busy } from './busy.ts';
 import { slideTo, type Direction } from './slide.ts';
+import { keepBackInApp } from './systemBack.ts';
 import type { ScreenDef, ScreenLoader, ScreenName } from './types.ts';
 
 // The screen application: loads screens by name on first use and keeps them, keeps the
-// history of shown screens (and, on the app page, the browser's history in step with it), and
-// shows a screen on every navigation.
+// history of shown screens, and shows a screen on every navigation.
 
 interface Loaded {
   def: ScreenDef;
@@ -55,10 +55,7 @@ export function navigate(name: ScreenName): Promise<void> {
  * without showing them: Back then steps through them, each loading at its first show.
  */
 export function navigateOver(beneath: readonly ScreenName[], name: ScreenName): Promise<void> {
-  for (const step of beneath) {
-    history.push(step);
-    pushEntry();
-  }
+  history.push(...beneath);
   return navigate(name);
 }
 
@@ -80,100 +77,24 @@ function back(steps: number): Promise<void> {
   const n = Math.min(steps, history.length - 1);
   if (n <= 0) return queue;
   history.splice(history.length - n, n);
-  return enqueue(
-    history[history.length - 1],
-    'back',
-    () => undefined,
-    () => browserBack(n),
-  );
+  return enqueue(history[history.length - 1], 'back', () => undefined);
 }
 
-function enqueue(
-  name: ScreenName,
-  dir: Direction,
-  undo: () => void,
-  before?: () => Promise<void>,
-): Promise<void> {
+function enqueue(name: ScreenName, dir: Direction, undo: () => void): Promise<void> {
   // A show that fails must not stop the navigations queued after it.
   queue = queue
-    .then(async () => {
-      await before?.();
-      await show(name, dir, undo);
-    })
+    .then(() => show(name, dir, undo))
     .catch((err: unknown) => console.error('Showing a screen failed:', name, err));
   return queue;
 }
 
-// The browser's own history, once `keepBrowserHistory` ran: one entry per screen in the
-// history, each carrying its depth, so the phone's Back (a gesture, a key) steps back through
-// the screens as the back button does and never leaves the app page.
+let keepingBack = false;
 
-interface BrowserHistory {
-  /** The depth of the browser's current entry: the page's own entry is 0, each screen one more. */
-  depth: number;
-  /** Set while the browser goes back for the app's own back; called at its arrival. */
-  arrived?: () => void;
-}
-
-let browser: BrowserHistory | undefined;
-
-const depthOf = (state: unknown): number => {
-  const depth = (state as { yardDepth?: unknown } | null)?.yardDepth;
-  return typeof depth === 'number' ? depth : 0;
-};
-
-/** Keeps one browser history entry per screen from now on (the app page calls it once). */
+/** The phone's own Back runs the screens' back and never leaves the page (the app page's). */
 export function keepBrowserHistory(): void {
-  if (browser) return;
-  browser = { depth: 0 };
-  window.history.replaceState({ yardDepth: 0 }, '');
-  window.addEventListener('popstate', (ev) => systemMove(depthOf(ev.state)));
-}
-
-function pushEntry(): void {
-  if (!browser) return;
-  browser.depth += 1;
-  window.history.pushState({ yardDepth: browser.depth }, '');
-}
-
-/** Takes the browser back `n` entries for the app's own back, and waits until it is there. */
-function browserBack(n: number): Promise<void> {
-  const b = browser;
-  if (!b) return Promise.resolve();
-  return new Promise((resolve) => {
-    const done = (): void => {
-      clearTimeout(timer);
-      if (b.arrived === done) b.arrived = undefined;
-      resolve();
-    };
-    // Should the browser never say it arrived, the screens go on all the same.
-    const timer = setTimeout(done, 1000);
-    b.arrived = done;
-    window.history.go(-n);
-  });
-}
-
-/** The browser moved by itself: the phone's Back (or Forward). */
-function systemMove(depth: number): void {
-  const b = browser;
-  if (!b) return;
-  const ours = b.arrived;
-  const steps = b.depth - depth;
-  b.depth = depth;
-  if (ours) return ours();
-  if (steps < 0) {
-    // The screens have no forward: the browser goes back to where it was.
-    b.arrived = () => (b.arrived = undefined);
-    window.history.go(steps);
-    return;
-  }
-  const n = Math.min(steps, history.length - 1);
-  if (n > 0) {
-    history.splice(history.length - n, n);
-    void enqueue(history[history.length - 1], 'back', () => undefined);
-  }
-  // On the first screen the app page stays: its entry comes back.
-  while (b.depth < history.length) pushEntry();
+  if (keepingBack) return;
+  keepingBack = true;
+  keepBackInApp(() => void goBack());
 }
 
 async function show(name: ScreenName, dir: Direction, undo: () => void): Promise<void> {
@@ -186,7 +107,6 @@ async function show(name: ScreenName, dir: Direction, undo: () => void): Promise
     popup('error', msg('Could not open this screen. Check the connection and try again.'));
     return;
   }
-  if (dir === 'forward') pushEntry();
   const prev = current;
   current = screen;
   setFrameTitle(screen.root, shownTitle(screen.def.title));

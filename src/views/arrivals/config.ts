@@ -56,5 +56,6 @@ export const arrivalsList: ListConfig<ArrivalsListUnit, ArrivalEntry> = {
 export const arrivalsConfirm: ConfirmConfig = {
   screen: { name: 'arrivalsConfirm', title: 'Arrivals Confirm', layout: 'arrivalsConfirm' },
   header: 'Units marked as arrived',
+  summary: { done: 'marked as arrived', notDone: 'not marked as arrived' },
   lines: () => [],
 };

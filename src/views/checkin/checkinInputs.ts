@@ -9,8 +9,12 @@ import { scanBox, type VinScanOptions } from '../shared/scan/scanButton.ts';
 
 type TextInput = 'FrameVIN' | 'CabVIN' | 'Mileage';
 
+/** The line of a card typed into but not ticked. */
+export const notTickedLine = 'Not ticked: this unit will not be checked in';
+
 /** The three text fields and the fault tick of a card. The two VIN fields sit in scan boxes
- * with their "Scan VIN" buttons, served by the list. */
+ * with their "Scan VIN" buttons, served by the list. The "Not ticked" line holds its place from
+ * the start (the lot walk shows it), so a key typed into the card moves nothing below. */
 export function checkinInputs(unit: CheckinListUnit) {
   const frameRequired = unit.vinrequired === 'required' ? 'true' : 'false';
   const mileageRequired = unit.required === 'required' ? 'true' : 'false';
@@ -60,6 +64,9 @@ export function checkinInputs(unit: CheckinListUnit) {
       <span>Engine Fault</span>
       <input type="checkbox" name="EngineFault" data-control="EngineFault" />
     </label>
+    <p class="card-line walk-not-ticked walk-not-ticked-reserved" data-control="notTicked" hidden
+      >${notTickedLine}</p
+    >
   </div>`;
 }
 

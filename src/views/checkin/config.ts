@@ -20,6 +20,7 @@ import {
   checkinInputs,
   cardScans,
   fillFrameVin,
+  notTickedLine,
   testCheckinInputs,
 } from './checkinInputs.ts';
 
@@ -81,7 +82,12 @@ export const checkinList: ListConfig<CheckinListUnit, CheckinEntry> = {
     refusal: (u) => (isScratched(u) ? 'is scratched' : 'is already checked in'),
     fill: fillFrameVin,
     filled: checkinFilled,
-    notTicked: 'Not ticked: this unit will not be checked in',
+    notTicked: notTickedLine,
+    ask: {
+      needed: (u) => u.required === 'required',
+      control: 'Mileage',
+      label: 'Mileage/Reefer Hours',
+    },
   },
   noneTicked: 'No equipment selected to check in',
   entry: checkinEntry,
@@ -91,6 +97,7 @@ export const checkinList: ListConfig<CheckinListUnit, CheckinEntry> = {
 export const checkinConfirm: ConfirmConfig = {
   screen: { name: 'checkInConfirm', title: 'Check In Confirm', layout: 'checkInConfirm' },
   header: 'Checked In Units',
+  summary: { done: 'checked in', notDone: 'not checked in' },
   lines: (r) =>
     'FrameVIN' in r
       ? [

@@ -11,56 +11,73 @@ import {
 import { keptOwner } from '../../kept/owner.ts';
 import { SetTitle } from '../../core/title.ts';
 import {
-  doneEarlierText,
+  canSendNow,
   isSuccess,
+  keptHeading,
+  keptUnitLine,
   moduleTitle,
+  nextStep,
   otherUserWaitingText,
+  resultDone,
   storeFaultText,
+  textOf,
   waitingStateText,
+  type KeptEntry,
   type UnitResult,
   type Waiting,
 } from '../../model/index.ts';
-import { unitSummary } from '../shared/unitSummary.ts';
-import { checkinConfirm } from '../checkin/config.ts';
 import { discardWaiting, onStoreFault, sendNow, storeFaulted } from '../../kept/sender.ts';
 import { allWaiting, onWaitingChanged } from '../../kept/waiting.ts';
 import { keptButton } from '../shared/kept/keptButton.ts';
 import '../../styles/unitWork.css';
 import '../../styles/kept.css';
 
-// "Waiting to send": each kept submission of the signed-in user with its units and state, and
-// once sent each unit's result as the confirm screens show them. "Send now" tries at once;
-// "Discard" drops one after the worker confirms; sent work stays until cleared or the day ends.
+// "Waiting to send": each kept submission of the signed-in user with its state and one line per
+// unit (lot, unit number, VIN, the values typed), once sent with each unit's result, and for work
+// that needs the worker the back end's message and the next step. The heading says what the
+// screen holds; "Send now" shows while something waits; "Discard" drops one after the worker
+// confirms; sent work stays until cleared or the day ends.
 
 const name = 'waitingToSend';
-const earlierTexts = new Set(Object.values(doneEarlierText));
 let toDiscard: Waiting | undefined;
 
 const units = (n: number): string => (n === 1 ? '1 unit' : `${n} units`);
 
-function resultCard(r: UnitResult) {
-  const earlier = earlierTexts.has(r.result);
-  const failed = !isSuccess(r) && !earlier;
+/** A sent unit: its line, and under it the result when it did not go through. */
+function resultLine(r: UnitResult) {
+  const failed = !resultDone(r.result);
   return html`<li
-    class="card"
+    class="kept-unit"
     data-row=${r.EquipmentId.trim()}
     data-result=${failed ? 'failed' : nothing}
   >
-    ${unitSummary(r.eqp)} ${checkinConfirm.lines(r).map((l) => html`<p class="card-line">${l}</p>`)}
+    <p class="card-line">${keptUnitLine(r.eqp, r)}</p>
     ${isSuccess(r) ? nothing : html`<p class="card-line strong result-line">${r.result}</p>`}
+  </li>`;
+}
+
+/** A unit not sent yet: its line, from the list's record and the values typed. */
+function waitingLine(w: Waiting, entry: KeptEntry) {
+  const id = entry.EquipmentId.trim();
+  const unit = w.units.find((u) => textOf(u.EQUIPMENTID).trim() === id);
+  return html`<li class="kept-unit" data-row=${id}>
+    <p class="card-line">${keptUnitLine(unit, entry)}</p>
   </li>`;
 }
 
 function entryCard(w: Waiting) {
   const head = `${moduleTitle[w.module]}${w.label ? ': ' + w.label : ''}, ${units(w.entries.length)}`;
-  const shown = w.results
-    ? w.results.map(resultCard)
-    : w.units.map((u) => html`<li class="card">${unitSummary(u)}</li>`);
+  const shown = w.results ? w.results.map(resultLine) : w.entries.map((e) => waitingLine(w, e));
   return html`<li class="kept-entry" data-kept=${w.key} data-state=${w.state}>
     <p class="kept-head strong">${head}</p>
     <p class="kept-state">${waitingStateText[w.state]}</p>
     ${w.message ? html`<p class="kept-message">${w.message}</p>` : nothing}
-    <ul class="cards">
+    ${
+      w.state === 'attention'
+        ? html`<p class="kept-next" data-control="nextStep">${nextStep[w.module]}</p>`
+        : nothing
+    }
+    <ul class="kept-units">
       ${shown}
     </ul>
     ${keptButton(w.state === 'sent' ? 'Clear' : 'Discard', () => askDiscard(w), true)}
@@ -90,6 +107,10 @@ export async function RefreshWaitingToSend(): Promise<void> {
   const mine = all.filter((w) => w.userId === owner);
   const others = all.some((w) => w.userId !== owner && w.state !== 'sent');
   render(mine.map(entryCard), list);
+  const heading = control<HTMLElement>(root, 'keptHeading');
+  if (heading) heading.textContent = keptHeading(mine);
+  const send = control<HTMLElement>(root, 'sendNow');
+  if (send) send.hidden = !canSendNow(mine);
   const empty = control<HTMLElement>(root, 'keptEmpty');
   if (empty) empty.hidden = mine.length > 0;
   const other = control<HTMLElement>(root, 'keptOther');
@@ -105,9 +126,9 @@ function showFault(on: boolean): void {
 }
 
 const render_ = () =>
-  html`<h2 class="unit-work-header">Waiting to send</h2>
+  html`<h2 class="unit-work-header" data-control="keptHeading">Waiting to send</h2>
     <div class="kept-actions">
-      <button type="button" class="button" data-control="sendNow">Send now</button>
+      <button type="button" class="button" data-control="sendNow" hidden>Send now</button>
     </div>
     <p class="kept-text kept-fault" data-control="keptFault" role="alert" hidden
       >${storeFaultText}</p

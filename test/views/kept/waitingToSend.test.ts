@@ -99,4 +99,24 @@ describe('the Waiting to send screen', () => {
     await vi.waitFor(async () => expect((await myWaiting()).map((w) => w.key)).toEqual(['wait:2']));
     await vi.waitFor(() => expect(entries()).toHaveLength(1));
   });
+
+  it('says what it holds, offers "Send now" only while something waits, one line a unit', async () => {
+    await vi.waitFor(() => expect(entries()).toHaveLength(2));
+    const [attention, sent] = entries();
+    expect(control('waitingToSend', 'keptHeading').textContent).toBe('Needs attention');
+    expect(control('waitingToSend', 'sendNow').hidden).toBe(false);
+    expect(attention.querySelector('[data-control="nextStep"]')?.textContent).toBe(
+      'Check the unit on the list and check it in again, or Discard',
+    );
+    expect(attention.querySelector('li[data-row="1"]')?.textContent?.trim()).toBe(
+      'Lot 1 · Unit U1 · VIN VIN1 · Frame VIN: F1 · Mileage: 5',
+    );
+    expect(sent.querySelector('[data-control="nextStep"]')).toBeNull();
+    button(entries()[0], 'Discard').click();
+    control('waitingToSend', 'discardYes').click();
+    await vi.waitFor(() =>
+      expect(control('waitingToSend', 'keptHeading').textContent).toBe('Sent today'),
+    );
+    expect(control('waitingToSend', 'sendNow').hidden).toBe(true);
+  });
 });

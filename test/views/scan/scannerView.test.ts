@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScanSession, StartOutcome } from '../../../src/platform/scanner/index.ts';
 import type { WalkAnswer } from '../../../src/views/shared/lotWalk/walkSession.ts';
+import { goToBackground } from '../../support/background.ts';
 
 // The scanner view over a stand-in camera: what it says, what it takes, and that the camera
 // is released on every way out.
@@ -128,17 +129,7 @@ describe('the scanner view', () => {
   it.each<[string, () => void]>([
     ['Cancel', () => document.querySelector<HTMLElement>('[data-control="scanCancel"]')?.click()],
     ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
-    [
-      'the app going to the background',
-      () => {
-        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-        document.dispatchEvent(new Event('visibilitychange'));
-        Object.defineProperty(document, 'visibilityState', {
-          value: 'visible',
-          configurable: true,
-        });
-      },
-    ],
+    ['the app going to the background', goToBackground],
     ['the screen hidden', () => (section.hidden = true)],
     ['the screen taken out', () => section.remove()],
   ])('%s closes it with nothing read and stops the camera', async (_, act) => {
@@ -264,7 +255,9 @@ describe('the scanner in walking mode', () => {
       },
     });
     expect(view()?.getAttribute('aria-label')).toBe('Scan units');
-    expect(view()?.querySelector('button:not([hidden])')?.textContent?.trim()).toBe('Done');
+    expect(
+      view()?.querySelector('.scanner-buttons button:not([hidden])')?.textContent?.trim(),
+    ).toBe('Done');
     await vi.waitFor(() => expect(message()).toBe('Not in this list: C'));
     expect(read).toEqual(['A', 'B', 'C']);
     expect(vi.mocked(navigator.vibrate).mock.calls).toEqual([[80], [[60, 80, 60, 80, 60]]]);
@@ -277,5 +270,79 @@ describe('the scanner in walking mode', () => {
     expect(await closed).toBeUndefined();
     expect(s.stops).toBe(1);
     expect(view()).toBeNull();
+  });
+});
+
+describe('the walking scanner asking for a mileage', () => {
+  const askField = () => document.querySelector<HTMLInputElement>('[data-control="walkAskField"]');
+  const askShown = () => document.querySelector<HTMLElement>('[data-control="walkAsk"]')?.hidden;
+
+  function walkAsking(closed: Array<string | undefined>) {
+    const s = fakeSession([['A'], ...Array.from({ length: 10_000 }, () => [])]);
+    camera.start = async () => ({ ok: true, session: s });
+    const walk = (codes: readonly string[]): WalkAnswer =>
+      codes[0] === 'A'
+        ? {
+            text: 'Lot 1 ticked: 1 of 2',
+            tone: 'ok',
+            ask: {
+              unit: 'Lot 1',
+              label: 'Mileage/Reefer Hours',
+              value: '12',
+              close: (t) => closed.push(t),
+            },
+          }
+        : undefined;
+    return { s, closed: openScanner({ label: 'Scan units', from: field, walk }) };
+  }
+
+  it.each<[string, (f: HTMLInputElement) => void, string | undefined]>([
+    ['Enter stores what was typed', (f) => f.form?.requestSubmit(), '123456'],
+    [
+      'Next stores it',
+      () => document.querySelector<HTMLElement>('[data-control="walkAskNext"]')?.click(),
+      '123456',
+    ],
+    [
+      'Skip stores nothing',
+      () => document.querySelector<HTMLElement>('[data-control="walkAskSkip"]')?.click(),
+      undefined,
+    ],
+    [
+      'Escape skips',
+      () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })),
+      undefined,
+    ],
+  ])(
+    'shows the field prefilled over the picture; %s and scanning goes on',
+    async (_, close, stored) => {
+      const closed: Array<string | undefined> = [];
+      const walking = walkAsking(closed);
+      await vi.waitFor(() => expect(askShown()).toBe(false));
+      const f = askField() as HTMLInputElement;
+      expect(f.value).toBe('12');
+      expect(f.getAttribute('inputmode')).toBe('numeric');
+      expect(document.activeElement).toBe(f);
+      expect(message()).toBe('Lot 1 ticked: 1 of 2');
+      f.value = '123456';
+      close(f);
+      expect(closed).toEqual([stored]);
+      expect(askShown()).toBe(true);
+      expect(view()).not.toBeNull();
+      expect(document.activeElement).toBe(document.querySelector('[data-control="scanCancel"]'));
+      document.querySelector<HTMLElement>('[data-control="scanCancel"]')?.click();
+      await walking.closed;
+    },
+  );
+
+  it('Done with the field open keeps what was typed', async () => {
+    const closed: Array<string | undefined> = [];
+    const walking = walkAsking(closed);
+    await vi.waitFor(() => expect(askShown()).toBe(false));
+    (askField() as HTMLInputElement).value = '99';
+    document.querySelector<HTMLElement>('[data-control="scanCancel"]')?.click();
+    expect(await walking.closed).toBeUndefined();
+    expect(closed).toEqual(['99']);
+    expect(walking.s.stops).toBe(1);
   });
 });

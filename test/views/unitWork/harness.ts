@@ -125,7 +125,9 @@ export const cards = (screen: ScreenName): HTMLElement[] => [
 ];
 
 export const cardText = (card: HTMLElement): string[] =>
-  [...card.querySelectorAll('p')].map((p) => (p.textContent ?? '').replace(/\s+/g, ' ').trim());
+  [...card.querySelectorAll('p:not([hidden])')].map((p) =>
+    (p.textContent ?? '').replace(/\s+/g, ' ').trim(),
+  );
 
 export function unit(id: number, extra: Partial<UnitRecord> = {}): UnitRecord {
   return {

@@ -73,15 +73,26 @@ describe('walking a check-in list', () => {
       now.mockReturnValue(ms);
       return walk(codes);
     };
-    expect(at(0, ['i' + A.toLowerCase()])).toEqual({ text: 'Lot 1 ticked: 1 of 3', tone: 'ok' });
+    // Each truck's mileage field is skipped as it is asked for (asking is tested below).
+    const skip = (answer: ReturnType<WalkReader>) => {
+      if (typeof answer === 'object') answer.ask?.close(undefined);
+      return answer;
+    };
+    expect(skip(at(0, ['i' + A.toLowerCase()]))).toMatchObject({
+      text: 'Lot 1 ticked: 1 of 3',
+      tone: 'ok',
+    });
     expect(input(1, 'select').checked).toBe(true);
     expect(input(1, 'FrameVIN').value).toBe(A);
     expect(progress()).toBe('1 of 3 ticked');
     // The same code still in sight is one sighting; after two seconds away it counts again.
     expect(at(1500, [A])).toBe('seen');
-    expect(at(3600, [A])).toEqual({ text: 'Lot 1 is already ticked: 1 of 3', tone: 'ok' });
+    expect(skip(at(3600, [A]))).toMatchObject({
+      text: 'Lot 1 is already ticked: 1 of 3',
+      tone: 'ok',
+    });
     // A unit number, printed with its hyphen; the frame VIN stays empty (no VIN was read).
-    expect(at(4000, ['RF-77'])).toEqual({ text: 'Lot 2 ticked: 2 of 3', tone: 'ok' });
+    expect(skip(at(4000, ['RF-77']))).toMatchObject({ text: 'Lot 2 ticked: 2 of 3', tone: 'ok' });
     expect(input(2, 'FrameVIN').value).toBe('');
     expect(at(5000, [B])).toEqual({ text: 'Lot 3 is scratched', tone: 'refused' });
     expect(at(6000, ['1HGCM82633A004352'])).toEqual({
@@ -89,6 +100,39 @@ describe('walking a check-in list', () => {
       tone: 'refused',
     });
     expect(at(7000, ['https://t.example/?id=1'])).toBeUndefined();
+    now.mockRestore();
+  });
+
+  it('asks for the mileage a ticked truck needs; the next read waits while the field is open', async () => {
+    await openCheckin();
+    const C = B.replace('K1', 'K2');
+    input(4, 'Mileage').value = '12';
+    const walk = await startWalk();
+    const now = vi.spyOn(performance, 'now');
+    const at = (ms: number, codes: string[]) => {
+      now.mockReturnValue(ms);
+      return walk(codes);
+    };
+    const first = at(0, [C]);
+    if (typeof first !== 'object') throw new Error('no answer');
+    expect(first.text).toBe('Lot 4 ticked: 1 of 3');
+    expect(first.ask).toMatchObject({ unit: 'Lot 4', label: 'Mileage/Reefer Hours', value: '12' });
+    // A read while the field is open waits, and is acted on once it is closed.
+    expect(at(100, [A])).toBe('seen');
+    expect(input(1, 'select').checked).toBe(false);
+    first.ask?.close('123456');
+    expect(input(4, 'Mileage').value).toBe('123456');
+    const next = at(200, []);
+    expect(next).toMatchObject({ text: 'Lot 1 ticked: 2 of 3', ask: { unit: 'Lot 1' } });
+    if (typeof next === 'object') next.ask?.close(undefined);
+    expect(at(300, [A])).toBe('seen');
+    // A ticked truck whose mileage is in is not asked again; one skipped is, when read again.
+    expect(at(3000, [C])).toEqual({ text: 'Lot 4 is already ticked: 2 of 3', tone: 'ok' });
+    input(4, 'Mileage').value = '';
+    const again = at(6000, [C]);
+    if (typeof again !== 'object') throw new Error('no answer');
+    again.ask?.close(undefined);
+    expect(input(4, 'Mileage').value).toBe('');
     now.mockRestore();
   });
 

@@ -1,5 +1,5 @@
 import { html, nothing, render } from 'lit-html';
-import { navigate, onTap } from '../../../core/shell/index.ts';
+import { navigate, onTap, setTopRoom } from '../../../core/shell/index.ts';
 import type { ScreenName } from '../../../core/shell/types.ts';
 import { appState } from '../../../core/state.ts';
 import { keptModules } from '../../../kept/modules.ts';
@@ -82,7 +82,8 @@ export async function drawWaitingLine(): Promise<void> {
 
 function publishHeight(): void {
   const height = !line || line.hidden ? 0 : line.getBoundingClientRect().height;
-  document.documentElement.style.setProperty('--kept-height', `${Math.ceil(height)}px`);
+  // The screens make room for the line between taps, never under a finger.
+  setTopRoom('--kept-height', Math.ceil(height));
 }
 
 /** Draws the module selection's kept-work block into `host`, and again as the work changes. */

@@ -14,19 +14,21 @@ export function walkOnTap(button: HTMLElement | null, label: string, walk: () =>
 }
 
 /**
- * "Scan units": a round button held at the bottom right of the screen's content, in reach of
- * the thumb. It sits after everything else, so at the end of the list it covers nothing.
+ * "Scan units": a button of its own in the row of the list's main button (the screen's footer,
+ * or the buttons under a list that has no footer), so it covers nothing. Returns the button.
  */
 export function walkButton(root: HTMLElement, label: string, walk: () => WalkReader): HTMLElement {
-  const row = document.createElement('div');
-  row.className = 'walk-fab-row';
-  (root.querySelector('.content') ?? root).append(row);
+  const row = root.querySelector('footer.footer') ?? root.querySelector('.list-buttons');
+  const host = document.createElement('div');
   render(
-    html`<button type="button" class="walk-fab" data-control="scanUnits"
+    html`<button type="button" class="button button-secondary walk-button" data-control="scanUnits"
       ><span class="scan-icon" aria-hidden="true"></span><span>${label}</span></button
     >`,
-    row,
+    host,
   );
-  walkOnTap(row.querySelector('button'), label, walk);
-  return row;
+  const button = host.firstElementChild as HTMLElement;
+  if (row) row.prepend(button);
+  else (root.querySelector('.content') ?? root).append(button);
+  walkOnTap(button, label, walk);
+  return button;
 }

@@ -7,7 +7,7 @@ import {
   type WalkUnit,
 } from '../../../model/lotWalk.ts';
 import { alreadyTickedLine, lotName, notInListLine, tickedLine, walkTexts } from './texts.ts';
-import { walkSession, type WalkSay } from './walkSession.ts';
+import { walkSession, type WalkAsk, type WalkSay } from './walkSession.ts';
 import { walkButton } from './walkButton.ts';
 import '../../../styles/lotWalk.css';
 
@@ -30,6 +30,9 @@ export interface WalkListOptions {
   filled?: (card: HTMLElement) => boolean;
   /** The line of a card with a typed value and no tick. */
   notTicked?: string;
+  /** The input the walk asks for on the card at `index` when a read ticks it (a mileage its
+   * rules require): the input's control name and label; undefined when none is asked. */
+  ask?: (index: number) => { control: string; label: string } | undefined;
 }
 
 const tickBox = (card: Element): HTMLInputElement | null =>
@@ -54,7 +57,6 @@ const toolsTemplate = () =>
       <input type="checkbox" role="switch" data-control="onlyToDo" />
       <span>${walkTexts.onlyToDo}</span>
     </label>
-    <p class="walk-progress" data-control="progress" aria-live="polite"></p>
   </div>`;
 
 export function addLotWalk(root: HTMLElement, options: WalkListOptions): void {
@@ -66,14 +68,20 @@ export function addLotWalk(root: HTMLElement, options: WalkListOptions): void {
   host.replaceWith(tools);
   const find = tools.querySelector('[data-control="findInList"]') as HTMLInputElement;
   const onlyToDo = tools.querySelector('[data-control="onlyToDo"]') as HTMLInputElement;
-  const progress = tools.querySelector('[data-control="progress"]') as HTMLElement;
+  // The count line stands on its own before the cards, held at the top while the list scrolls.
+  const progress = document.createElement('p');
+  progress.className = 'walk-progress';
+  progress.dataset.control = 'progress';
+  progress.setAttribute('aria-live', 'polite');
+  list.before(progress);
 
   const cards = (): HTMLElement[] => [...list.children] as HTMLElement[];
   /** A card's state; what was typed into it is read only where asked (it costs more). */
   const stateOf = (card: HTMLElement, typed = true): WalkState => {
     const box = tickBox(card);
     return {
-      selectable: box !== null,
+      // A disabled box (a unit already sent) is not one to tick.
+      selectable: box !== null && !box.disabled,
       ticked: box?.checked === true,
       filled: typed && box !== null && (options.filled?.(card) ?? false),
     };
@@ -83,11 +91,13 @@ export function addLotWalk(root: HTMLElement, options: WalkListOptions): void {
   const untickedFilled = new Set<Element>();
   const counts = () =>
     walkCounts(
-      [...list.querySelectorAll<HTMLInputElement>('input[data-control="select"]')].map((box) => ({
-        selectable: true,
-        ticked: box.checked,
-        filled: untickedFilled.has(box.closest('.card') ?? box),
-      })),
+      [...list.querySelectorAll<HTMLInputElement>('input[data-control="select"]')]
+        .filter((box) => !box.disabled)
+        .map((box) => ({
+          selectable: true,
+          ticked: box.checked,
+          filled: untickedFilled.has(box.closest('.card') ?? box),
+        })),
     );
 
   function markNotTicked(card: HTMLElement): void {
@@ -136,6 +146,7 @@ export function addLotWalk(root: HTMLElement, options: WalkListOptions): void {
     }
     const any = list.children.length > 0;
     tools.hidden = !any;
+    progress.hidden = !any;
     scan.hidden = !any;
     count();
   }
@@ -156,13 +167,44 @@ export function addLotWalk(root: HTMLElement, options: WalkListOptions): void {
     find.blur();
   });
 
+  /**
+   * The card's input the walk asks for: on a card a read has just ticked, or one still without
+   * that input (a unit skipped earlier and read again). What is stored goes in as typed.
+   */
+  function askFor(
+    index: number,
+    card: HTMLElement,
+    name: string,
+    was: boolean,
+  ): WalkAsk | undefined {
+    const wanted = options.ask?.(index);
+    const field = wanted
+      ? card.querySelector<HTMLInputElement>(`[data-control="${wanted.control}"]`)
+      : null;
+    if (!wanted || !field || (was && field.value !== '')) return undefined;
+    return {
+      unit: name,
+      label: wanted.label,
+      value: field.value,
+      close: (typed) => {
+        if (typed === undefined || typed === field.value) return;
+        field.value = typed;
+        // As typing does: the draft, the count line and the card's marks look again.
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+      },
+    };
+  }
+
   /** What a read does to the card it names: tick it, fill it, bring it into view. */
   function tick(index: number, text: string): WalkSay {
     const card = cards()[index];
     const unit = options.units()[index];
     const name = lotName(unit?.lot ?? '', text);
     const box = card ? tickBox(card) : null;
-    if (!card || !box) return { text: `${name} ${options.refusal(index)}`, tone: 'refused' };
+    // A card without a tick box, or whose box is disabled (its unit already sent), is refused.
+    if (!card || !box || box.disabled) {
+      return { text: `${name} ${options.refusal(index)}`, tone: 'refused' };
+    }
     const was = box.checked;
     if (!was) {
       box.checked = true;
@@ -173,7 +215,12 @@ export function addLotWalk(root: HTMLElement, options: WalkListOptions): void {
     card.hidden = false;
     card.scrollIntoView({ block: 'center' });
     const c = counts();
-    return { text: was ? alreadyTickedLine(name, c) : tickedLine(name, c), tone: 'ok' };
+    const say: WalkSay = {
+      text: was ? alreadyTickedLine(name, c) : tickedLine(name, c),
+      tone: 'ok',
+    };
+    const ask = askFor(index, card, name, was);
+    return ask ? { ...say, ask } : say;
   }
 
   const scan = walkButton(root, walkTexts.scanUnits, () =>

@@ -3,6 +3,7 @@ import { startScanning, type ScanSession } from '../../../platform/scanner/index
 import { scanTexts, type ScanText } from './texts.ts';
 import type { WalkReader } from '../lotWalk/walkSession.ts';
 import { guideOnScreen } from '../../../platform/scanner/guide.ts';
+import { addAskField } from './walkAskField.ts';
 
 // The scanner view: a full-screen dialog with the rear camera's live picture, a guide frame,
 // the torch where the camera has one, and "Cancel". It reads frames until a code is taken,
@@ -12,7 +13,8 @@ import { guideOnScreen } from '../../../platform/scanner/guide.ts';
 //
 // In walking mode it stays open and hands each picture's codes to the list, which ticks,
 // fills and counts; the view shows the list's answer with a vibration (one pattern for a
-// unit taken, another for one refused) and reads on until "Done".
+// unit taken, another for one refused) and reads on until "Done". Where the list asks for a
+// card's input (a mileage), the view shows that field over the picture until it is closed.
 
 interface Common {
   /** The dialog's name: "Scan VIN", "Scan licence", "Scan units" or "Check VINs". */
@@ -115,6 +117,9 @@ export function openScanner<T>(options: ScannerOptions<T>): Promise<T | undefine
   const torch = q<HTMLButtonElement>('scanTorch');
   const cancel = q<HTMLButtonElement>('scanCancel');
   const screen = options.from.closest('section');
+  const dialog = host.querySelector<HTMLElement>('[role="dialog"]') as HTMLElement;
+  // Back to scanning: the focus returns to "Done", which closes the keypad.
+  const ask = walking ? addAskField(dialog, () => cancel.focus()) : undefined;
 
   let session: ScanSession | undefined;
   let unplace: (() => void) | undefined;
@@ -135,10 +140,14 @@ export function openScanner<T>(options: ScannerOptions<T>): Promise<T | undefine
     if (document.visibilityState === 'hidden') close(undefined);
   };
   const onKey = (ev: KeyboardEvent): void => {
-    if (ev.key === 'Escape') close(undefined);
-    // The view is modal: Tab moves between its own buttons only.
+    // Escape skips an open field first, then closes the view.
+    if (ev.key === 'Escape') {
+      if (ask?.isOpen()) ask.skip();
+      else close(undefined);
+    }
+    // The view is modal: Tab moves between its own controls only.
     if (ev.key !== 'Tab') return;
-    const buttons = [torch, cancel].filter((b) => !b.hidden);
+    const buttons = [...(ask?.controls() ?? []), ...[torch, cancel].filter((b) => !b.hidden)];
     const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
     const next = buttons[(at + (ev.shiftKey ? -1 : 1) + buttons.length) % buttons.length];
     ev.preventDefault();
@@ -151,6 +160,8 @@ export function openScanner<T>(options: ScannerOptions<T>): Promise<T | undefine
 
   function close(value: T | undefined): void {
     if (!open) return;
+    // What was typed into an open field stays on the card whichever way the view closes.
+    ask?.keep();
     open = false;
     session?.stop();
     session = undefined;
@@ -195,6 +206,7 @@ export function openScanner<T>(options: ScannerOptions<T>): Promise<T | undefine
         navigator.vibrate?.(walkVibrations[answer.tone]);
         show(answer.text);
         message.dataset.tone = answer.tone;
+        if (answer.ask) ask?.open(answer.ask);
       }
       return 'acted';
     }
@@ -235,7 +247,8 @@ export function openScanner<T>(options: ScannerOptions<T>): Promise<T | undefine
       if (!open) return;
       const acted = act(codes);
       if (acted === 'closed') return;
-      if (acted === 'acted') {
+      if (acted === 'acted' || ask?.isOpen()) {
+        // The line keeps what the list said while its field is open.
         told = true;
       } else if (codes.length > 0) {
         say(notTaken);

@@ -3,6 +3,8 @@
 export const scanTexts = {
   cancel: 'Cancel',
   done: 'Done',
+  next: 'Next',
+  skip: 'Skip',
   walkAim: 'Scan each unit’s VIN or unit number label',
   torch: 'Torch',
   starting: 'Starting the camera…',

@@ -24,6 +24,7 @@ import { keptModules } from '../../../kept/modules.ts';
 import { onWaitingChanged } from '../../../kept/waiting.ts';
 import { markHeldCards } from './heldMarks.ts';
 import { enableVinScans } from '../scan/scanButton.ts';
+import { showSentOnList, type SentOnList } from '../kept/sentOnList.ts';
 import type { Entry, ListConfig, ListUnit } from './types.ts';
 import '../../../styles/unitWork.css';
 
@@ -77,6 +78,8 @@ export function listScreen<U extends ListUnit, E extends Entry>(
     return walkUnits.units;
   };
   const root = (): HTMLElement | undefined => screenRoot(config.screen.name);
+  /** What the list says of its units that the app sent by itself. */
+  let sent: SentOnList | undefined;
   const cards = (at: ParentNode): HTMLElement | null =>
     at.querySelector<HTMLElement>('[data-list="units"]');
   const footerButton = (at: ParentNode): HTMLElement | null =>
@@ -108,6 +111,7 @@ export function listScreen<U extends ListUnit, E extends Entry>(
       appState[config.unitList] = shown;
       listSale = draft?.sale ?? { number: appState.currentSale, text: appState.currentSaleText };
       if (list) renderList(list, shown, card);
+      sent?.shown();
       // A fresh list ends the list's draft, except the one the draft's offer asked for.
       if (draft && list) applyDraft(list, draft);
       else void dropDraft(config.kept).catch(() => undefined);
@@ -194,6 +198,10 @@ export function listScreen<U extends ListUnit, E extends Entry>(
         fill: walk.fill,
         filled: walk.filled,
         notTicked: walk.notTicked,
+        ask: (i) => {
+          const unit = shown[i];
+          return walk.ask && unit && walk.ask.needed(unit) ? walk.ask : undefined;
+        },
       });
     }
     if (list) {
@@ -205,6 +213,7 @@ export function listScreen<U extends ListUnit, E extends Entry>(
         companyId,
       );
       onWaitingChanged(() => void markHeldCards(list, config.kept));
+      sent = showSentOnList(list, config.kept, keptModules[config.kept].postFailure);
     }
   }
 

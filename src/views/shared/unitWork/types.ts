@@ -6,6 +6,7 @@ import type {
   ArrivalEntry,
   CheckinEntry,
   KeptModule,
+  SummaryWords,
   Suggestion,
   UnitRecord,
   UnitResult,
@@ -90,6 +91,8 @@ export interface ListConfig<U extends ListUnit, E extends Entry> {
     fill?: (card: HTMLElement, text: string) => void;
     filled?: (card: HTMLElement) => boolean;
     notTicked?: string;
+    /** The input the walking scanner asks for when a read ticks a unit whose rules need it. */
+    ask?: { needed: (unit: U) => boolean; control: string; label: string };
   };
   noneTicked: string;
   /** Builds the entry of a ticked unit from its own card, under the list's sale. */
@@ -104,4 +107,6 @@ export interface ConfirmConfig {
   header: string;
   /** Lines under the unit summary, from the entry sent (the list holds either module's). */
   lines: (result: UnitResult) => string[];
+  /** The words of the summary line: "checked in", "not checked in". */
+  summary: SummaryWords;
 }
