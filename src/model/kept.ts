@@ -68,7 +68,10 @@ export function hasWork(card: CardWork): boolean {
   );
 }
 
-const units = (n: number): string => (n === 1 ? msg('1 unit') : msg(str`${n} units`));
+/** "1 unit", "3 units". */
+export const unitsText = (n: number): string =>
+  n === 1 ? msg('1 unit') : msg(str`${formatNumber(n)} units`);
+const units = unitsText;
 
 /** The one consignor all the units share (trimmed), or empty text. */
 export function sharedConsignor(list: readonly UnitRecord[]): string {

@@ -1,3 +1,4 @@
+import { msg, str } from '../locales/msg.ts';
 import { doneEarlierText, type KeptEntry, type KeptModule, type Waiting } from './kept.ts';
 import { isSuccess } from './submission.ts';
 import { lotNumber, textOf } from './unitRules.ts';
@@ -11,7 +12,7 @@ import type { UnitRecord } from './unit.ts';
 export function keptHeading(kept: readonly Pick<Waiting, 'state'>[]): string {
   if (kept.some((w) => w.state === 'attention')) return 'Needs attention';
   if (kept.some((w) => w.state === 'waiting' || w.state === 'sending')) return 'Waiting to send';
-  return kept.length > 0 ? 'Sent today' : 'Waiting to send';
+  return kept.length > 0 ? msg('Sent today') : msg('Waiting to send');
 }
 
 /** "Send now" is offered while something waits or needs another try. */
@@ -19,18 +20,22 @@ export const canSendNow = (kept: readonly Pick<Waiting, 'state'>[]): boolean =>
   kept.some((w) => w.state !== 'sent');
 
 export const nextStep: Record<KeptModule, string> = {
-  checkin: 'Check the unit on the list and check it in again, or Discard',
-  arrivals: 'Check the unit on the list and mark it as arrived again, or Discard',
+  get checkin() {
+    return msg('Check the unit on the list and check it in again, or Discard');
+  },
+  get arrivals() {
+    return msg('Check the unit on the list and mark it as arrived again, or Discard');
+  },
 };
 
 /** The typed values of an entry that are not empty: "Frame VIN: 1FU…", "Engine Fault". */
 function typedValues(entry: KeptEntry): string[] {
   if (!('FrameVIN' in entry)) return [];
   return [
-    entry.FrameVIN !== '' ? `Frame VIN: ${entry.FrameVIN}` : '',
-    entry.CabVIN !== '' ? `CAB/Reefer: ${entry.CabVIN}` : '',
-    entry.Mileage !== '' ? `Mileage: ${entry.Mileage}` : '',
-    entry.EngineFault ? 'Engine Fault' : '',
+    entry.FrameVIN !== '' ? msg(str`Frame VIN: ${entry.FrameVIN}`) : '',
+    entry.CabVIN !== '' ? msg(str`CAB/Reefer: ${entry.CabVIN}`) : '',
+    entry.Mileage !== '' ? msg(str`Mileage: ${entry.Mileage}`) : '',
+    entry.EngineFault ? msg('Engine Fault') : '',
   ].filter((t) => t !== '');
 }
 
@@ -53,8 +58,8 @@ export function keptUnitLine(unit: LineUnit | undefined, entry: KeptEntry): stri
   const number = textOf(unit?.UNIT_NUMBER).trim();
   const vin = textOf(unit?.VIN).trim();
   return [
-    lot !== '' ? `Lot ${lot}` : `Unit id ${entry.EquipmentId.trim()}`,
-    number !== '' ? `Unit ${number}` : '',
+    lot !== '' ? msg(str`Lot ${lot}`) : msg(str`Unit id ${entry.EquipmentId.trim()}`),
+    number !== '' ? msg(str`Unit ${number}`) : '',
     vin !== '' ? `VIN ${vin}` : '',
     ...typedValues(entry),
   ]

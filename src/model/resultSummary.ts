@@ -1,4 +1,7 @@
+import { msg, str } from '../locales/msg.ts';
+import { formatNumber } from '../locales/format.ts';
 import { isSuccess } from './submission.ts';
+import { unitsText } from './kept.ts';
 import { textOf } from './unitRules.ts';
 
 // The summary line at the top of a submission's results: how many did not go through (named
@@ -20,12 +23,12 @@ export interface SummaryUnit {
 /** How many lots the line names before it says "and N more". */
 const namedAtMost = 5;
 
-const units = (n: number): string => (n === 1 ? '1 unit' : `${n} units`);
+const units = unitsText;
 
 /** "Lot 12", or the unit's id when its re-read gave no record. */
 const nameOf = (u: SummaryUnit): string => {
   const lot = textOf(u.eqp.LOTNUM).trim();
-  return lot === '' ? `unit ${u.EquipmentId.trim()}` : `Lot ${lot}`;
+  return lot === '' ? msg(str`unit ${u.EquipmentId.trim()}`) : msg(str`Lot ${lot}`);
 };
 
 export interface Summary {
@@ -39,7 +42,10 @@ export function resultSummary(results: readonly SummaryUnit[], words: SummaryWor
   const done = results.length - failed.length;
   if (failed.length === 0) return { text: `${units(done)} ${words.done}`, failed: false };
   const named = failed.slice(0, namedAtMost).map(nameOf).join(', ');
-  const more = failed.length > namedAtMost ? ` and ${failed.length - namedAtMost} more` : '';
+  const more =
+    failed.length > namedAtMost
+      ? msg(str` and ${formatNumber(failed.length - namedAtMost)} more`)
+      : '';
   const head = `${units(failed.length)} ${words.notDone} (${named}${more})`;
-  return { text: done > 0 ? `${head}, ${done} ${words.done}` : head, failed: true };
+  return { text: done > 0 ? `${head}, ${formatNumber(done)} ${words.done}` : head, failed: true };
 }

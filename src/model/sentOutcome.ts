@@ -1,4 +1,6 @@
-import type { KeptModule, Waiting } from './kept.ts';
+import { msg } from '../locales/msg.ts';
+import { formatNumber } from '../locales/format.ts';
+import { unitsText, type KeptModule, type Waiting } from './kept.ts';
 import { resultDone } from './keptLines.ts';
 
 // What kept work sent by the app itself came to, unit by unit, and the line the list it came
@@ -23,15 +25,19 @@ export function sentUnits(w: Waiting): SentUnit[] {
 
 /** The words of the line: "checked in", "marked as arrived". */
 export const sentWords: Record<KeptModule, string> = {
-  checkin: 'checked in',
-  arrivals: 'marked as arrived',
+  get checkin() {
+    return msg('checked in');
+  },
+  get arrivals() {
+    return msg('marked as arrived');
+  },
 };
 
 export function sentLine(units: readonly SentUnit[], module: KeptModule): string {
   const done = units.filter((u) => u.done).length;
   const attention = units.length - done;
-  const needs = attention === 1 ? 'needs attention' : 'need attention';
-  if (attention === 0) return `${done === 1 ? '1 unit' : `${done} units`} ${sentWords[module]}`;
-  if (done === 0) return `${attention === 1 ? '1 unit' : `${attention} units`} ${needs}`;
-  return `${done} ${sentWords[module]}, ${attention} ${needs}`;
+  const needs = attention === 1 ? msg('needs attention') : msg('need attention');
+  if (attention === 0) return `${unitsText(done)} ${sentWords[module]}`;
+  if (done === 0) return `${unitsText(attention)} ${needs}`;
+  return `${formatNumber(done)} ${sentWords[module]}, ${formatNumber(attention)} ${needs}`;
 }

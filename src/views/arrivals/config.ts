@@ -1,3 +1,4 @@
+import { msg } from '../../locales/msg.ts';
 import {
   getArrivalsConsignorSuggestions,
   getArrivalsOutCount,
@@ -19,8 +20,12 @@ export const arrivalsSearch: SearchConfig = {
   screen: { name: 'arrivals', title: 'Arrivals', layout: 'checkOut' },
   header: {
     control: 'ArrivalsHeader',
-    plain: 'Arrivals',
-    countPrefix: 'Arrivals - Units Out ',
+    get plain() {
+      return msg('Arrivals');
+    },
+    get countPrefix() {
+      return msg('Arrivals - Units Out ');
+    },
   },
   outCount: getArrivalsOutCount,
   consignor: {
@@ -33,7 +38,13 @@ export const arrivalsSearch: SearchConfig = {
   vin: { field: 'arrivalvinSearch', button: 'arrivalvinSearchButton' },
   byVin: searchArrivalsByVin,
   saleLists: [],
-  further: { control: 'addUnitButton', label: 'Add new unit', opens: 'arrivalsAddUnit' },
+  further: {
+    control: 'addUnitButton',
+    get label() {
+      return msg('Add new unit');
+    },
+    opens: 'arrivalsAddUnit',
+  },
   unitList: 'equipmentToArrival',
   kept: 'arrivals',
   listScreen: 'arrivalsList',
@@ -43,19 +54,32 @@ export const arrivalsList: ListConfig<ArrivalsListUnit, ArrivalEntry> = {
   screen: { name: 'arrivalsList', title: 'Arrival List', layout: 'ArrivalsList' },
   kept: 'arrivals',
   footerButton: 'arrivalsButton',
-  header: 'Unit Arrivals',
+  get header() {
+    return msg('Unit Arrivals');
+  },
   unitList: 'equipmentToArrival',
   derive: deriveArrivalsList,
   card: { summary: { rep: true, status: true }, lines: () => [] },
-  walk: { refusal: (u) => (isScratched(u) ? 'is scratched' : 'has already arrived') },
-  noneTicked: 'No equipment selected to Arrival',
+  walk: { refusal: (u) => (isScratched(u) ? msg('is scratched') : msg('has already arrived')) },
+  get noneTicked() {
+    return msg('No equipment selected to Arrival');
+  },
   // The sale the list was searched under, never one chosen since.
   entry: (u, _card, sale) => ({ EquipmentId: textOf(u.EQUIPMENTID), SaleNumber: sale }),
 };
 
 export const arrivalsConfirm: ConfirmConfig = {
   screen: { name: 'arrivalsConfirm', title: 'Arrivals Confirm', layout: 'arrivalsConfirm' },
-  header: 'Units marked as arrived',
-  summary: { done: 'marked as arrived', notDone: 'not marked as arrived' },
+  get header() {
+    return msg('Units marked as arrived');
+  },
+  summary: {
+    get done() {
+      return msg('marked as arrived');
+    },
+    get notDone() {
+      return msg('not marked as arrived');
+    },
+  },
   lines: () => [],
 };

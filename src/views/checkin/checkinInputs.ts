@@ -1,3 +1,4 @@
+import { msg } from '../../locales/msg.ts';
 import { html } from 'lit-html';
 import type { CheckinEntry, CheckinListUnit } from '../../model/index.ts';
 import { textOf } from '../../model/index.ts';
@@ -24,8 +25,8 @@ export function checkinInputs(unit: CheckinListUnit) {
         type="text"
         name="FrameVIN"
         data-control="FrameVIN"
-        placeholder="Frame VIN"
-        aria-label="Frame VIN"
+        placeholder=${msg('Frame VIN')}
+        aria-label=${msg('Frame VIN')}
         aria-required=${frameRequired}
         inputmode="text"
         autocomplete="off"
@@ -40,8 +41,8 @@ export function checkinInputs(unit: CheckinListUnit) {
         type="text"
         name="CabVIN"
         data-control="CabVIN"
-        placeholder="Cab Vin/Reefer Serial Number"
-        aria-label="Cab Vin/Reefer Serial Number"
+        placeholder=${msg('Cab Vin/Reefer Serial Number')}
+        aria-label=${msg('Cab Vin/Reefer Serial Number')}
         aria-required="false"
         inputmode="text"
         autocomplete="off"
@@ -54,18 +55,18 @@ export function checkinInputs(unit: CheckinListUnit) {
       type="text"
       name="Mileage"
       data-control="Mileage"
-      placeholder="Mileage/Reefer Hours"
-      aria-label="Mileage/Reefer Hours"
+      placeholder=${msg('Mileage/Reefer Hours')}
+      aria-label=${msg('Mileage/Reefer Hours')}
       aria-required=${mileageRequired}
       inputmode="numeric"
       autocomplete="off"
     />
     <label class="unit-fault">
-      <span>Engine Fault</span>
+      <span>${msg('Engine Fault')}</span>
       <input type="checkbox" name="EngineFault" data-control="EngineFault" />
     </label>
     <p class="card-line walk-not-ticked walk-not-ticked-reserved" data-control="notTicked" hidden
-      >${notTickedLine}</p
+      >${msg('Not ticked: this unit will not be checked in')}</p
     >
   </div>`;
 }

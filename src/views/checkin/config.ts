@@ -1,3 +1,4 @@
+import { msg, str } from '../../locales/msg.ts';
 import {
   getCheckinConsignorSuggestions,
   getCheckinOutCount,
@@ -20,7 +21,6 @@ import {
   checkinInputs,
   cardScans,
   fillFrameVin,
-  notTickedLine,
   testCheckinInputs,
 } from './checkinInputs.ts';
 
@@ -30,8 +30,12 @@ export const checkinSearch: SearchConfig = {
   screen: { name: 'checkIn', title: 'Check In', layout: 'checkOut' },
   header: {
     control: 'CheckInHeader',
-    plain: 'Check IN',
-    countPrefix: 'Check IN - Units Out ',
+    get plain() {
+      return msg('Check IN');
+    },
+    get countPrefix() {
+      return msg('Check IN - Units Out ');
+    },
   },
   outCount: getCheckinOutCount,
   consignor: {
@@ -46,15 +50,23 @@ export const checkinSearch: SearchConfig = {
   saleLists: [
     {
       control: 'scratchListButton',
-      label: 'List Scratches',
+      get label() {
+        return msg('List Scratches');
+      },
       read: listCheckinScratches,
-      failure: 'NO SCRATCHES FOR THIS SALE',
+      get failure() {
+        return msg('NO SCRATCHES FOR THIS SALE');
+      },
     },
     {
       control: 'addonListButton',
-      label: 'List Add-Ons',
+      get label() {
+        return msg('List Add-Ons');
+      },
       read: listCheckinAddons,
-      failure: 'NO ADD ONS FOR THIS SALE',
+      get failure() {
+        return msg('NO ADD ONS FOR THIS SALE');
+      },
     },
   ],
   unitList: 'equipmentToCheckin',
@@ -66,45 +78,67 @@ export const checkinList: ListConfig<CheckinListUnit, CheckinEntry> = {
   screen: { name: 'checkInList', title: 'Check In List', layout: 'checkIn' },
   kept: 'checkin',
   footerButton: 'checkinButton',
-  header: 'Check In Units',
+  get header() {
+    return msg('Check In Units');
+  },
   unitList: 'equipmentToCheckin',
   derive: deriveCheckinList,
   card: {
     summary: { rep: true, status: true, addOn: true },
     lines: (u) => [
-      'Wash: ' + textOf(u.WASHME),
-      ...(u.SHOWFAULT === 'showfault' ? ['Engine Fault: ' + textOf(u.ENGINE_FAULT)] : []),
+      msg(str`Wash: ${textOf(u.WASHME)}`),
+      ...(u.SHOWFAULT === 'showfault' ? [msg(str`Engine Fault: ${textOf(u.ENGINE_FAULT)}`)] : []),
     ],
     inputs: checkinInputs,
     scans: cardScans,
   },
   walk: {
-    refusal: (u) => (isScratched(u) ? 'is scratched' : 'is already checked in'),
+    refusal: (u) => (isScratched(u) ? msg('is scratched') : msg('is already checked in')),
     fill: fillFrameVin,
     filled: checkinFilled,
-    notTicked: notTickedLine,
+    get notTicked() {
+      return msg('Not ticked: this unit will not be checked in');
+    },
     ask: {
       needed: (u) => u.required === 'required',
       control: 'Mileage',
-      label: 'Mileage/Reefer Hours',
+      get label() {
+        return msg('Mileage/Reefer Hours');
+      },
     },
   },
-  noneTicked: 'No equipment selected to check in',
+  get noneTicked() {
+    return msg('No equipment selected to check in');
+  },
   entry: checkinEntry,
-  inputTest: { test: testCheckinInputs, failure: 'Please fill in required fields' },
+  inputTest: {
+    test: testCheckinInputs,
+    get failure() {
+      return msg('Please fill in required fields');
+    },
+  },
 };
 
 export const checkinConfirm: ConfirmConfig = {
   screen: { name: 'checkInConfirm', title: 'Check In Confirm', layout: 'checkInConfirm' },
-  header: 'Checked In Units',
-  summary: { done: 'checked in', notDone: 'not checked in' },
+  get header() {
+    return msg('Checked In Units');
+  },
+  summary: {
+    get done() {
+      return msg('checked in');
+    },
+    get notDone() {
+      return msg('not checked in');
+    },
+  },
   lines: (r) =>
     'FrameVIN' in r
       ? [
-          'Frame VIN: ' + r.FrameVIN,
-          'CAB/Reefer: ' + r.CabVIN,
-          'Mileage: ' + r.Mileage,
-          'Engine Fault: ' + String(r.EngineFault),
+          msg(str`Frame VIN: ${r.FrameVIN}`),
+          msg(str`CAB/Reefer: ${r.CabVIN}`),
+          msg(str`Mileage: ${r.Mileage}`),
+          msg(str`Engine Fault: ${r.EngineFault ? msg('true') : msg('false')}`),
         ]
       : [],
 };

@@ -1,3 +1,4 @@
+import { msg, str } from '../../locales/msg.ts';
 import { html, nothing, render } from 'lit-html';
 import {
   closeDialog,
@@ -10,16 +11,16 @@ import {
 } from '../../core/shell/index.ts';
 import { keptOwner } from '../../kept/owner.ts';
 import { SetTitle } from '../../core/title.ts';
+import { formatNumber } from '../../locales/format.ts';
 import {
   canSendNow,
   isSuccess,
   keptHeading,
   keptUnitLine,
   moduleTitle,
+  unitsText,
   nextStep,
-  otherUserWaitingText,
   resultDone,
-  storeFaultText,
   textOf,
   waitingStateText,
   type KeptEntry,
@@ -41,7 +42,7 @@ import '../../styles/kept.css';
 const name = 'waitingToSend';
 let toDiscard: Waiting | undefined;
 
-const units = (n: number): string => (n === 1 ? '1 unit' : `${n} units`);
+const units = unitsText;
 
 /** A sent unit: its line, and under it the result when it did not go through. */
 function resultLine(r: UnitResult) {
@@ -80,9 +81,16 @@ function entryCard(w: Waiting) {
     <ul class="kept-units">
       ${shown}
     </ul>
-    ${keptButton(w.state === 'sent' ? 'Clear' : 'Discard', () => askDiscard(w), true)}
+    ${keptButton(w.state === 'sent' ? msg('Clear') : msg('Discard'), () => askDiscard(w), true)}
   </li>`;
 }
+
+const discardQuestion = (count: number): string => {
+  const n = formatNumber(count);
+  return count === 1
+    ? msg(str`Discard ${n} unit waiting to be sent?`)
+    : msg(str`Discard ${n} units waiting to be sent?`);
+};
 
 function askDiscard(w: Waiting): void {
   if (w.state === 'sent') {
@@ -93,7 +101,7 @@ function askDiscard(w: Waiting): void {
   const root = screenRoot(name);
   const dialog = root ? control<HTMLDialogElement>(root, 'discardDialog') : null;
   const text = dialog?.querySelector('.modal-body');
-  if (text) text.textContent = `Discard ${units(w.entries.length)} waiting to be sent?`;
+  if (text) text.textContent = discardQuestion(w.entries.length);
   openDialog(dialog);
 }
 
@@ -126,23 +134,28 @@ function showFault(on: boolean): void {
 }
 
 const render_ = () =>
-  html`<h2 class="unit-work-header" data-control="keptHeading">Waiting to send</h2>
+  html`<h2 class="unit-work-header" data-control="keptHeading">${msg('Waiting to send')}</h2>
     <div class="kept-actions">
-      <button type="button" class="button" data-control="sendNow" hidden>Send now</button>
+      <button type="button" class="button" data-control="sendNow" hidden>${msg('Send now')}</button>
     </div>
     <p class="kept-text kept-fault" data-control="keptFault" role="alert" hidden
-      >${storeFaultText}</p
+      >${msg('Could not keep this work on the phone')}</p
     >
-    <p class="empty-line" data-control="keptEmpty" hidden>Nothing is waiting to be sent</p>
-    <p class="kept-text kept-other" data-control="keptOther" hidden>${otherUserWaitingText}</p>
+    <p class="empty-line" data-control="keptEmpty" hidden
+      >${msg('Nothing is waiting to be sent')}</p
+    >
+    <p class="kept-text kept-other" data-control="keptOther" hidden
+      >${msg('work of another user is waiting')}</p
+    >
     <ul class="kept-list" data-list="kept"></ul>
     ${dialogTemplate({
       control: 'discardDialog',
-      title: 'Discard',
+      title: msg('Discard'),
       body: '',
-      buttons: html`<button type="button" class="button" data-control="discardYes">Discard</button
+      buttons: html`<button type="button" class="button" data-control="discardYes"
+          >${msg('Discard')}</button
         ><button type="button" class="button button-secondary" data-control="discardNo"
-          >Keep</button
+          >${msg('Keep')}</button
         >`,
     })}`;
 

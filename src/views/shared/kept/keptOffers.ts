@@ -1,3 +1,4 @@
+import { msg } from '../../../locales/msg.ts';
 import { html, nothing, render } from 'lit-html';
 import { navigate, onTap, setTopRoom } from '../../../core/shell/index.ts';
 import type { ScreenName } from '../../../core/shell/types.ts';
@@ -7,7 +8,6 @@ import { keptOwner } from '../../../kept/owner.ts';
 import {
   draftOfferText,
   ofSale,
-  otherUserWaitingText,
   unitsToSend,
   waitingLineText,
   type Draft,
@@ -47,9 +47,9 @@ const offer = (d: Draft, open: () => void, redraw: () => void) =>
   html`<div class="kept-offer" data-kept=${d.module}>
     <p class="kept-text">${draftOfferText(d)}</p>
     <div class="kept-buttons">
-      ${keptButton('Open', open)}
+      ${keptButton(msg('Open'), open)}
       ${keptButton(
-        'Discard',
+        msg('Discard'),
         () =>
           void dropDraft(d.module)
             .catch(() => undefined)
@@ -100,8 +100,8 @@ export async function drawKeptOffers(host: HTMLElement): Promise<void> {
   const redraw = () => void drawKeptOffers(host);
   render(
     html`${drafts.map((d) => offer(d, () => void openDraft(d), redraw))}
-    ${sentOnly ? keptButton('Waiting to send', () => void navigate(waitingScreen)) : nothing}
-    ${others ? html`<p class="kept-text kept-other">${otherUserWaitingText}</p>` : nothing}`,
+    ${sentOnly ? keptButton(msg('Waiting to send'), () => void navigate(waitingScreen)) : nothing}
+    ${others ? html`<p class="kept-text kept-other">${msg('work of another user is waiting')}</p>` : nothing}`,
     host,
   );
 }

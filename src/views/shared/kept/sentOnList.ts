@@ -1,3 +1,4 @@
+import { msg } from '../../../locales/msg.ts';
 import { betweenTaps, dismissPopups } from '../../../core/shell/index.ts';
 import {
   sentLine,
@@ -20,7 +21,6 @@ export interface SentOnList {
   shown: () => void;
 }
 
-const attentionText = 'Needs attention: see Waiting to send';
 const doneText = (module: KeptModule): string => {
   const words = sentWords[module];
   return words.charAt(0).toUpperCase() + words.slice(1);
@@ -35,7 +35,7 @@ function markCard(card: HTMLElement, unit: SentUnit, module: KeptModule): void {
     mark.dataset.control = 'keptMark';
     card.querySelector('.unit-card-lines')?.append(mark);
   }
-  mark.textContent = unit.done ? doneText(module) : attentionText;
+  mark.textContent = unit.done ? doneText(module) : msg('Needs attention: see Waiting to send');
   const box = card.querySelector<HTMLInputElement>('input[data-control="select"]');
   if (!unit.done || !box) return;
   // Marked sent, not waiting: the held marks leave the card as it is from here.

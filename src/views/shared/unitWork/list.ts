@@ -1,3 +1,4 @@
+import { msg, str } from '../../../locales/msg.ts';
 import { html, nothing } from 'lit-html';
 import {
   busy,
@@ -39,8 +40,6 @@ export interface ListScreen {
   submit: () => Promise<void>;
 }
 
-const noUnits = 'No units found';
-
 /** The tick box of a card in its hit area, made directly: a list may hold a thousand cards. */
 function selectBox(lot: string): HTMLElement {
   const area = document.createElement('label');
@@ -49,7 +48,7 @@ function selectBox(lot: string): HTMLElement {
   box.type = 'checkbox';
   box.className = 'unit-select';
   box.dataset.control = 'select';
-  box.setAttribute('aria-label', 'Select lot ' + lot);
+  box.setAttribute('aria-label', msg(str`Select lot ${lot}`));
   area.append(box);
   return area;
 }
@@ -182,7 +181,7 @@ export function listScreen<U extends ListUnit, E extends Entry>(
   const render = () =>
     html`<h2 class="unit-work-header">${config.header}</h2>
       <ul class="cards" data-list="units"></ul>
-      <p class="empty-line" data-control="noUnits" hidden>${noUnits}</p>`;
+      <p class="empty-line" data-control="noUnits" hidden>${msg('No units found')}</p>`;
 
   function setup(at: HTMLElement): void {
     onTap(footerButton(at), () => void submit());
