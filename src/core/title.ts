@@ -3,8 +3,6 @@ import { setFrameTitle } from './shell/frame.ts';
 import { currentRoot } from './shell/screenApp.ts';
 import { appState } from './state.ts';
 
-export const noAuctionTitle = 'No Auction Selected';
-
 /** The title text for a sale text: the text itself, or "No Auction Selected" when empty. */
 export function saleTitle(saleText: string): string {
   return saleText === '' ? msg('No Auction Selected') : saleText;

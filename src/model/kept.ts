@@ -142,8 +142,6 @@ export const waitingStateText: Record<WaitingState, string> = {
   },
 };
 
-export const otherUserWaitingText = 'work of another user is waiting';
-
 /** The result of a unit that the re-read before a resend shows as already done. */
 export const doneEarlierText: Record<KeptModule, string> = {
   get checkin() {
@@ -187,6 +185,3 @@ export function heldIds(list: readonly Waiting[], module: KeptModule): Set<strin
   }
   return ids;
 }
-
-export const waitingMarkText = 'Waiting to send';
-export const storeFaultText = 'Could not keep this work on the phone';

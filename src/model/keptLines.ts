@@ -10,8 +10,10 @@ import type { UnitRecord } from './unit.ts';
 /** What the screen holds, the most pressing first: work that needs the worker, then work that
  * waits, then work sent today. */
 export function keptHeading(kept: readonly Pick<Waiting, 'state'>[]): string {
-  if (kept.some((w) => w.state === 'attention')) return 'Needs attention';
-  if (kept.some((w) => w.state === 'waiting' || w.state === 'sending')) return 'Waiting to send';
+  if (kept.some((w) => w.state === 'attention')) return msg('Needs attention');
+  if (kept.some((w) => w.state === 'waiting' || w.state === 'sending')) {
+    return msg('Waiting to send');
+  }
   return kept.length > 0 ? msg('Sent today') : msg('Waiting to send');
 }
 

@@ -11,9 +11,6 @@ export type { ArrivalEntry, CheckinEntry };
 /** One element of a submission's answer: "SUCCESS", or a message for the user. */
 export type ServerResult = UnitResultRecord;
 
-/** The result text given to a unit the answer holds nothing for. */
-export const NOT_CHECKED_IN = 'Equipment not checked in';
-
 /** One submitted unit: the entry sent, the server's result text and the re-read record. */
 export type UnitResult<Entry extends CheckinEntry | ArrivalEntry = CheckinEntry | ArrivalEntry> =
   Entry & {

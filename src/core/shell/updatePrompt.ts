@@ -7,9 +7,6 @@ import '../../styles/updatePrompt.css';
 // The quiet "New version ready" line. It appears only on the screens named (never in the
 // middle of a task), once a new release's worker waits; "Reload" lets it take over.
 
-export const updateReadyText = 'New version ready';
-export const reloadLabel = 'Reload';
-
 /** How often, at most, showing the first screen asks the browser to look for a release. */
 export const updateCheckEveryMs = 30 * 60 * 1000;
 

@@ -10,9 +10,6 @@ import { scanBox, type VinScanOptions } from '../shared/scan/scanButton.ts';
 
 type TextInput = 'FrameVIN' | 'CabVIN' | 'Mileage';
 
-/** The line of a card typed into but not ticked. */
-export const notTickedLine = 'Not ticked: this unit will not be checked in';
-
 /** The three text fields and the fault tick of a card. The two VIN fields sit in scan boxes
  * with their "Scan VIN" buttons, served by the list. The "Not ticked" line holds its place from
  * the start (the lot walk shows it), so a key typed into the card moves nothing below. */

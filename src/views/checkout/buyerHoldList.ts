@@ -19,8 +19,6 @@ import '../../styles/checkoutSummary.css';
 
 // The buyers of the current sale who have units on hold; the ticked ones go on to their units.
 
-export const noBuyersSelectedMessage = 'No buyers selected';
-
 const render = (): TemplateResult =>
   html`<ul
     class="cards"

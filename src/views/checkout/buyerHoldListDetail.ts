@@ -22,12 +22,6 @@ import '../../styles/checkoutSummary.css';
 // The held units of the chosen buyers, and their release. Users whose role id is 100 see the
 // units without tick boxes, so they cannot release any.
 
-export const heldReadFailedMessage = 'Error getting equipment details';
-export const releasedMessage = 'Released held equipment';
-export const releaseFailedMessage = 'Error releasing equipment';
-/** The same wording as on the buyers-on-hold list. */
-export const noBuyersSelectedMessage = 'No buyers selected';
-
 const render = (): TemplateResult =>
   html`<ul
     class="cards"

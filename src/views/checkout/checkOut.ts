@@ -28,8 +28,6 @@ import '../../styles/checkoutSummary.css';
 
 // The checkout summary (buyer, driver, units) and the checkout post.
 
-export const checkoutFailedMessage = 'An error occured, please try again';
-
 const render = (): TemplateResult =>
   html`<div class="shaded" data-control="buyerInfoDisplay"></div>
     <div class="shaded" data-control="driverInfoDisplay"></div>

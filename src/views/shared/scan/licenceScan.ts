@@ -8,8 +8,6 @@ import '../../../styles/scan.css';
 // "Scan licence": reads the PDF417 barcode on the back of a North American driver's licence
 // and hands its name, issuing state and number to the form. Nothing of it is kept elsewhere.
 
-export const scanLicenceLabel = 'Scan licence';
-
 /** Puts a "Scan licence" button on its own row after `anchor`. */
 export function addLicenceScan(
   anchor: Element | null,

@@ -25,8 +25,6 @@ export interface VinScanOptions {
   burstEnter?: () => void;
 }
 
-export const scanVinLabel = 'Scan VIN';
-
 interface Parts {
   box: Element;
   field: HTMLInputElement;
