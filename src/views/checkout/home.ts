@@ -14,7 +14,6 @@ import {
 import { companyId } from '../../core/config.ts';
 import { appState } from '../../core/state.ts';
 import { SetTitle } from '../../core/title.ts';
-import { formatNumber } from '../../locales/format.ts';
 import {
   getBuyerByBid,
   getBuyerByTypeAndLot,
@@ -82,7 +81,7 @@ export function UnitsOnLotCount(root: HTMLElement): void {
       return;
     }
     if (heading && countReads.isLatest(mine)) {
-      heading.textContent = texts.headingCount + formatNumber(count);
+      heading.textContent = texts.headingCount + String(count);
     }
   });
 }
