@@ -188,6 +188,22 @@ describe('drafts of a unit list', () => {
     expect(await myWaiting()).toEqual([]);
   });
 
+  it('ends with a successful submission tapped before its timer, and is not saved after it', async () => {
+    await openList();
+    work();
+    tap(control('checkInList', 'checkinButton'));
+    (await h.backend.next('/Checkin/CheckinEquipment/')).respond(200, [
+      { equipId: 1, result: 'SUCCESS' },
+      { equipId: 3, result: 'SUCCESS' },
+    ]);
+    (await h.backend.next('/Checkin/Get/')).respond(200, unit(1));
+    (await h.backend.next('/Checkin/Get/')).respond(200, unit(3));
+    await vi.waitFor(() => expect(root('checkInConfirm').hidden).toBe(false));
+    // Past the save's wait: the changes made before the tap must not bring the draft back.
+    await new Promise((r) => setTimeout(r, 400));
+    expect(await savedDraft()).toBeUndefined();
+  });
+
   it.each<[string, (r: { fail(): void; respond(s: number): void }) => void, number]>([
     ['no answer keeps it for the sender', (r) => r.fail(), 2],
     ['an HTTP error keeps nothing', (r) => r.respond(500), 0],
