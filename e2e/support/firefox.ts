@@ -39,7 +39,11 @@ export async function openFirefox(): Promise<Engine> {
       const handle = await page.$(`::-p-xpath(${xpath})`);
       if (!handle) throw new Error(`Not found: ${xpath}`);
       try {
-        await handle.click();
+        // At the point the walker settled it on: the element's own click would scroll it again,
+        // and a list laid out late can then slide the sticky count line over it.
+        const box = await handle.boundingBox();
+        if (!box) throw new Error(`Not shown: ${xpath}`);
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       } finally {
         await handle.dispose();
       }

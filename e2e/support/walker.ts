@@ -81,7 +81,7 @@ export async function onScreen(engine: Engine, screen: string): Promise<void> {
 
 /**
  * Finds the element, brings it to the middle of the view and waits until it stops moving
- * (a slide, a list laid out late), so the engine's click lands where the element is.
+ * (a slide, a list laid out late) with nothing over it, so the engine's click lands on it.
  */
 async function settle(engine: Engine, xpath: string): Promise<void> {
   await until(
@@ -94,10 +94,13 @@ async function settle(engine: Engine, xpath: string): Promise<void> {
       el.scrollIntoView({ block: 'center', inline: 'nearest' });
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
       const before = el.getBoundingClientRect();
-      await frame();
-      await frame();
+      // Cards laid out late (content-visibility) resize a few frames after the scroll.
+      for (let i = 0; i < 6; i += 1) await frame();
       const after = el.getBoundingClientRect();
-      return before.top === after.top && before.left === after.left && after.width > 0;
+      if (before.top !== after.top || before.left !== after.left || after.width === 0) return false;
+      // Nothing lies over it (the list's sticky count line, a card laid out late above it).
+      const over = document.elementFromPoint(after.x + after.width / 2, after.y + after.height / 2);
+      return over !== null && (el === over || el.contains(over) || over.contains(el));
     },
     xpath,
   );

@@ -145,7 +145,8 @@ export const draftWithinMs = 300;
 /**
  * Saves the list's draft at most `draftWithinMs` after the first change of a burst, and at once
  * when the page is hidden or goes to the background (the phone may kill it there). A list
- * without work keeps no draft.
+ * without work keeps no draft. Returns how the list ends its draft: the save still waiting for
+ * changes made before is dropped with it, so it cannot bring the draft back.
  */
 export function keepDrafts(
   list: HTMLElement,
@@ -153,7 +154,7 @@ export function keepDrafts(
   units: () => readonly UnitRecord[],
   sale: () => KeptSale,
   companyId: number,
-): void {
+): () => Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let dirty = false;
   const save = (): void => {
@@ -190,4 +191,10 @@ export function keepDrafts(
     if (document.visibilityState === 'hidden') save();
   });
   window.addEventListener('pagehide', save);
+  return () => {
+    clearTimeout(timer);
+    timer = undefined;
+    dirty = false;
+    return dropDraft(module);
+  };
 }

@@ -61,6 +61,17 @@ function work(): void {
   set(3, 'EngineFault', true);
 }
 
+/** Taps "Check In selected units" and answers the post and its two re-reads with success. */
+async function checkInBoth(): Promise<void> {
+  tap(control('checkInList', 'checkinButton'));
+  (await h.backend.next('/Checkin/CheckinEquipment/')).respond(200, [
+    { equipId: 1, result: 'SUCCESS' },
+    { equipId: 3, result: 'SUCCESS' },
+  ]);
+  (await h.backend.next('/Checkin/Get/')).respond(200, unit(1));
+  (await h.backend.next('/Checkin/Get/')).respond(200, unit(3));
+}
+
 const savedDraft = async (): Promise<Draft | undefined> => (await loadDrafts('7'))[0];
 
 describe('drafts of a unit list', () => {
@@ -177,15 +188,19 @@ describe('drafts of a unit list', () => {
     await openList();
     work();
     await vi.waitFor(async () => expect(await savedDraft()).toBeDefined());
-    tap(control('checkInList', 'checkinButton'));
-    (await h.backend.next('/Checkin/CheckinEquipment/')).respond(200, [
-      { equipId: 1, result: 'SUCCESS' },
-      { equipId: 3, result: 'SUCCESS' },
-    ]);
-    (await h.backend.next('/Checkin/Get/')).respond(200, unit(1));
-    (await h.backend.next('/Checkin/Get/')).respond(200, unit(3));
+    await checkInBoth();
     await vi.waitFor(async () => expect(await savedDraft()).toBeUndefined());
     expect(await myWaiting()).toEqual([]);
+  });
+
+  it('ends with a successful submission tapped before its timer, and is not saved after it', async () => {
+    await openList();
+    work();
+    await checkInBoth();
+    await vi.waitFor(() => expect(root('checkInConfirm').hidden).toBe(false));
+    // Past the save's wait: the changes made before the tap must not bring the draft back.
+    await new Promise((r) => setTimeout(r, 400));
+    expect(await savedDraft()).toBeUndefined();
   });
 
   it.each<[string, (r: { fail(): void; respond(s: number): void }) => void, number]>([

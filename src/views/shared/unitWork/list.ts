@@ -70,6 +70,8 @@ export function listScreen<U extends ListUnit, E extends Entry>(
   let listSale: KeptSale = { number: 0, text: '' };
   /** Set after a send that worked: the next show draws the list afresh. */
   let stale = true;
+  // Ends the list's draft; until the list is set up there is no pending save to drop.
+  let endDraft = (): Promise<void> => dropDraft(config.kept);
   /** What the lot walk reads of them, made once per render. */
   let walkUnits: { of: U[]; units: WalkUnit[] } = { of: [], units: [] };
   const unitsForWalk = (): WalkUnit[] => {
@@ -113,7 +115,7 @@ export function listScreen<U extends ListUnit, E extends Entry>(
       sent?.shown();
       // A fresh list ends the list's draft, except the one the draft's offer asked for.
       if (draft && list) applyDraft(list, draft);
-      else void dropDraft(config.kept).catch(() => undefined);
+      else void endDraft().catch(() => undefined);
     }
     if (list) void markHeldCards(list, config.kept);
     const empty = shown.length === 0;
@@ -174,7 +176,7 @@ export function listScreen<U extends ListUnit, E extends Entry>(
     appState.equipmentCheckedin = sent.results;
     busy.hide();
     stale = true;
-    void dropDraft(config.kept).catch(() => undefined);
+    void endDraft().catch(() => undefined);
     void navigate(keptModules[config.kept].confirmScreen);
   }
 
@@ -204,7 +206,7 @@ export function listScreen<U extends ListUnit, E extends Entry>(
       });
     }
     if (list) {
-      keepDrafts(
+      endDraft = keepDrafts(
         list,
         config.kept,
         () => shown,
