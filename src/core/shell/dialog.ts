@@ -25,6 +25,17 @@ export function dialogTemplate(opts: {
   </dialog>`;
 }
 
+/** A question's two answers: the first the main button, the second the way out. */
+export function choiceButtons(
+  yes: { control: string; label: string },
+  no: { control: string; label: string },
+): TemplateResult {
+  return html`<button type="button" class="button" data-control=${yes.control}>${yes.label}</button
+    ><button type="button" class="button button-secondary" data-control=${no.control}
+      >${no.label}</button
+    >`;
+}
+
 export function openDialog(dialog: HTMLDialogElement | null): void {
   if (!dialog || dialog.open) return;
   // Escape would close it without one of its own buttons; only they may.

@@ -10,7 +10,7 @@ export {
 } from './screenApp.ts';
 export { dismissPopups, popup, type PopupKind } from './popup.ts';
 export { busy } from './busy.ts';
-export { openDialog, closeDialog, dialogTemplate } from './dialog.ts';
+export { openDialog, closeDialog, dialogTemplate, choiceButtons } from './dialog.ts';
 export { renderList, renderFresh } from './list.ts';
 export { onTap } from './taps.ts';
 export { betweenTaps, setTopRoom } from './topRoom.ts';

@@ -13,6 +13,7 @@ import {
   sequencer,
   type ScreenDef,
   control,
+  choiceButtons,
 } from '../../core/shell/index.ts';
 import { companyId } from '../../core/config.ts';
 import { appState } from '../../core/state.ts';
@@ -208,12 +209,10 @@ const render = (): TemplateResult =>
       control: 'modalview-release',
       title: texts.releaseTitle,
       body: html`<p>${texts.releaseText}</p>`,
-      buttons: html`<button type="button" class="button" data-control="modalview-release-button"
-          >${msg('Release Hold')}</button
-        >
-        <button type="button" class="button button-secondary" data-control="modalview-cancel-button"
-          >${msg('Cancel')}</button
-        >`,
+      buttons: choiceButtons(
+        { control: 'modalview-release-button', label: msg('Release Hold') },
+        { control: 'modalview-cancel-button', label: msg('Cancel') },
+      ),
     })}`;
 
 /** What the lot walk reads of a row: its VIN and lot (a row has no unit number or consignor). */

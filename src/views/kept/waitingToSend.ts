@@ -8,6 +8,7 @@ import {
   openDialog,
   screenRoot,
   type ScreenDef,
+  choiceButtons,
 } from '../../core/shell/index.ts';
 import { keptOwner } from '../../kept/owner.ts';
 import { SetTitle } from '../../core/title.ts';
@@ -152,11 +153,10 @@ const render_ = () =>
       control: 'discardDialog',
       title: msg('Discard'),
       body: '',
-      buttons: html`<button type="button" class="button" data-control="discardYes"
-          >${msg('Discard')}</button
-        ><button type="button" class="button button-secondary" data-control="discardNo"
-          >${msg('Keep')}</button
-        >`,
+      buttons: choiceButtons(
+        { control: 'discardYes', label: msg('Discard') },
+        { control: 'discardNo', label: msg('Keep') },
+      ),
     })}`;
 
 function setup(root: HTMLElement): void {

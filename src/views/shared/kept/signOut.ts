@@ -1,7 +1,7 @@
 import { msg } from '../../../locales/msg.ts';
-import { html } from 'lit-html';
 import { SignOut } from '../../../api/session.ts';
 import {
+  choiceButtons,
   closeDialog,
   control,
   dialogTemplate,
@@ -21,11 +21,10 @@ export const signOutDialog = () =>
     control: 'signOutDialog',
     title: msg('Sign Out'),
     body: '',
-    buttons: html`<button type="button" class="button" data-control="signOutYes"
-        >${msg('Sign Out')}</button
-      ><button type="button" class="button button-secondary" data-control="signOutNo"
-        >${msg('Cancel')}</button
-      >`,
+    buttons: choiceButtons(
+      { control: 'signOutYes', label: msg('Sign Out') },
+      { control: 'signOutNo', label: msg('Cancel') },
+    ),
   });
 
 async function signOutNow(redirect: string): Promise<void> {

@@ -14,6 +14,7 @@ import {
   dialogTemplate,
   openDialog,
   closeDialog,
+  choiceButtons,
 } from '../../../core/shell/index.ts';
 import { appState } from '../../../core/state.ts';
 import { SetTitle } from '../../../core/title.ts';
@@ -297,12 +298,10 @@ export function searchScreen(config: SearchConfig): SearchScreen {
         control: 'replaceDialog',
         title: texts.replaceTitle,
         body: '',
-        buttons: html`${button('replaceYes', texts.replace)}<button
-            type="button"
-            class="button button-secondary"
-            data-control="replaceNo"
-            >${texts.keep}</button
-          >`,
+        buttons: choiceButtons(
+          { control: 'replaceYes', label: texts.replace },
+          { control: 'replaceNo', label: texts.keep },
+        ),
       })}`;
 
   function setup(at: HTMLElement): void {
